@@ -1,0 +1,43 @@
+// The one place that reads the build's deployment settings. They come from app.config.ts
+// (EXPO_PUBLIC_… variables) through expo-constants and are validated here.
+import Constants from 'expo-constants';
+import { z } from 'zod';
+
+import type { DatabaseSettings } from '../startup/RemoteDatabase';
+
+const SettingsSchema = z.object({
+  database: z.object({
+    apiKey: z.string().min(1),
+    authDomain: z.string(),
+    databaseURL: z.url(),
+    projectId: z.string().min(1),
+    storageBucket: z.string(),
+    messagingSenderId: z.string(),
+    appId: z.string(),
+  }),
+  identityURL: z.url(),
+  supportEmail: z.string(),
+  privacyPolicy: z.string(),
+});
+
+export interface AppSettings {
+  database: DatabaseSettings;
+  identityURL: string;
+  supportEmail: string;
+  /** Empty: the app's own policy text is shown. */
+  privacyPolicy: string;
+}
+
+function readSettings(): AppSettings {
+  const parsed = SettingsSchema.safeParse(Constants.expoConfig?.extra ?? {});
+  if (!parsed.success) {
+    throw new Error(
+      'Invalid build settings: ' +
+        parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; '),
+    );
+  }
+  const s = parsed.data;
+  return { ...s, identityURL: s.identityURL.replace(/\/+$/, '') };
+}
+
+export const settings: AppSettings = readSettings();

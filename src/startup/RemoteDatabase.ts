@@ -1,0 +1,50 @@
+// The hosted, read-only question-bank database as the app uses it. One provider speaks the
+// bank server's HTTP protocol (httpRemoteDatabase.ts); tests may hand in their own.
+
+/** The seven deployment settings of the database, passed to `initialize` as they are. */
+export interface DatabaseSettings {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
+export interface RemoteUser {
+  uid: string;
+}
+
+/** A failure of the database; `message` is always readable text, never a raw token. */
+export class RemoteDatabaseError extends Error {
+  constructor(
+    message: string,
+    /** The protocol's error code (ADMIN_ONLY_OPERATION, …) or "NETWORK" for transport failures. */
+    readonly code: string,
+  ) {
+    super(message);
+    this.name = 'RemoteDatabaseError';
+  }
+}
+
+export type Unsubscribe = () => void;
+
+export interface RemoteDatabase {
+  /** Once, at process start, before the root component is created. */
+  initialize(settings: DatabaseSettings): void;
+  /** Signs in anonymously (or keeps the stored identity); rejects with a RemoteDatabaseError. */
+  signInAnonymously(): Promise<RemoteUser>;
+  /** Called with the current user (or null) at once and again at every change. */
+  onAuthStateChanged(handler: (user: RemoteUser | null) => void): Unsubscribe;
+  /** Called with false at once, then with every change of the connection to the server. */
+  onConnectionStateChanged(handler: (connected: boolean) => void): Unsubscribe;
+  /** Reads the value at `path` once; `undefined`/null reaches onSuccess when nothing is stored. */
+  readOnce(
+    path: string,
+    onSuccess: (value: unknown) => void,
+    onFailure?: (error: RemoteDatabaseError) => void,
+  ): void;
+  /** Stops every stream and timer (the app ended, or a test is over). */
+  shutdown(): void;
+}

@@ -1,0 +1,137 @@
+// The records and enumerations of the application state, and the zod schemas that
+// check them wherever data comes in (storage, network, files). Types are inferred
+// from the schemas so there is one source of truth.
+import { z } from 'zod';
+
+export const TrainingTypes = {
+  EXAM: 'EXAM',
+  ANATOMY: 'ANATOMY',
+} as const;
+export type TrainingType = (typeof TrainingTypes)[keyof typeof TrainingTypes];
+
+export const TrainingModes = {
+  RANDOM_10: 'RANDOM 10',
+  CUSTOM: 'CUSTOM',
+} as const;
+export type TrainingMode = (typeof TrainingModes)[keyof typeof TrainingModes];
+
+export const WEEKDAY_KEYS = [
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+] as const;
+export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
+
+export const QuestionSchema = z.object({
+  question: z.string(),
+  answers: z.array(z.string()).length(4),
+  explanation: z.string(),
+  topic: z.string(),
+  // Anatomy questions carry "ANATOMY"; a record without a category is still a question.
+  category: z.string().optional(),
+});
+export type Question = z.infer<typeof QuestionSchema>;
+
+/** Question id → question, in the order the bank delivered them. */
+export type QuestionBank = Record<string, Question>;
+
+export const TrainingQuestionSchema = z.object({
+  id: z.string(),
+  question: QuestionSchema,
+});
+export type TrainingQuestion = z.infer<typeof TrainingQuestionSchema>;
+
+export const TrainingTypeSchema = z.enum([TrainingTypes.EXAM, TrainingTypes.ANATOMY]);
+export const TrainingModeSchema = z.enum([TrainingModes.RANDOM_10, TrainingModes.CUSTOM]);
+
+export const TrainingRecordSchema = z.object({
+  mode: TrainingModeSchema,
+  type: TrainingTypeSchema,
+  nbQuestions: z.number().int().nonnegative(),
+  date: z.number().finite(),
+  result: z.number().min(0).max(1),
+});
+export type TrainingRecord = z.infer<typeof TrainingRecordSchema>;
+
+/** The four answer indices 0 to 3 in the order they are shown, top to bottom. */
+export const AnswerOrderSchema = z
+  .array(z.number().int().min(0).max(3))
+  .length(4)
+  .refine((order) => new Set(order).size === 4, 'an answer order holds each index once');
+export type AnswerOrder = number[];
+
+export const SavedQuestionSchema = z.object({
+  id: z.string(),
+  answersOrder: AnswerOrderSchema.optional(),
+});
+export type SavedQuestion = z.infer<typeof SavedQuestionSchema>;
+
+export const CategoryStatsSchema = z
+  .object({
+    nbAnswered: z.number().int().nonnegative(),
+    nbGoodAnswers: z.number().int().nonnegative(),
+  })
+  .refine((s) => s.nbGoodAnswers <= s.nbAnswered, 'nbGoodAnswers never exceeds nbAnswered');
+export type CategoryStats = z.infer<typeof CategoryStatsSchema>;
+
+export const ReminderSchema = z.object({
+  hour: z.number().int().min(0).max(23),
+  minutes: z.number().int().min(0).max(59),
+});
+export type Reminder = z.infer<typeof ReminderSchema>;
+
+/** Weekday key → reminder; a key without a value (null) means the day is off. */
+export const TrainingRemindersSchema = z.record(z.string(), ReminderSchema.nullable());
+export type TrainingReminders = Partial<Record<WeekdayKey, Reminder | null>>;
+
+export interface UserPrefsState {
+  onBoardingDone: boolean;
+  name: string;
+  examDateTimestamp: number;
+  trainingReminders: TrainingReminders;
+}
+
+export interface QuestionsState {
+  questionsList: QuestionBank;
+  lastUpdate: number;
+  savedQuestions: SavedQuestion[];
+}
+
+export interface StatsState {
+  last10: TrainingRecord[];
+  answeredQuestions: string[];
+  categoriesStats: Record<string, CategoryStats>;
+}
+
+export interface RootState {
+  userPrefs: UserPrefsState;
+  questions: QuestionsState;
+  stats: StatsState;
+}
+
+/** Field schemas of each slice, used to restore a stored copy field by field. */
+export const UserPrefsFieldSchemas = {
+  onBoardingDone: z.boolean(),
+  name: z.string(),
+  examDateTimestamp: z.number().finite(),
+  trainingReminders: TrainingRemindersSchema,
+};
+
+export const StatsFieldSchemas = {
+  last10: z.array(TrainingRecordSchema).max(10),
+  answeredQuestions: z.array(z.string()),
+  categoriesStats: z.record(z.string(), CategoryStatsSchema),
+};
+
+export const SavedQuestionsSchema = z.array(SavedQuestionSchema);
+
+/** The tree that the bank server serves and the `publish` command takes. */
+export const BankFileSchema = z.object({
+  questions: z.record(z.string(), QuestionSchema),
+  last_update: z.number().int().nonnegative(),
+});
+export type BankFile = z.infer<typeof BankFileSchema>;
