@@ -1,0 +1,180 @@
+import { newQuestionAnswered, setQuestionsLastUpdate, setQuestionsList, setUserPrefsName } from '../actions';
+import { createAppStore } from '../createAppStore';
+import { defaultState } from '../defaults';
+import type { Question } from '../types';
+import { createMemoryStorage } from '../../testing/memoryStorage';
+
+const q = (topic: string): Question => ({
+  question: `About ${topic}?`,
+  answers: ['a', 'b', 'c', 'd'],
+  explanation: 'e',
+  topic,
+  category: 'EXAM',
+});
+
+function setup(initial: Record<string, string> = {}) {
+  const mem = createMemoryStorage(initial);
+  const lines: string[] = [];
+  const app = createAppStore(mem.storage, { log: (l) => lines.push(l), debounceMs: 5, maxWaitMs: 20 });
+  return { ...mem, ...app, lines };
+}
+
+async function restart(data: Map<string, string>) {
+  const next = setup(Object.fromEntries(data));
+  await next.persistor.restore();
+  return next;
+}
+
+describe('restore', () => {
+  it('starts from the defaults when nothing is stored', async () => {
+    const { store, persistor, lines } = setup();
+    await persistor.restore();
+    expect(store.getState()).toEqual(defaultState);
+    expect(lines).toEqual([]);
+  });
+
+  it('brings back the state as it was after the last change, maps in insertion order', async () => {
+    const first = setup();
+    await first.persistor.restore();
+    const bank = { z: q('ZETA'), '-a': q('ALPHA') };
+    first.store.dispatch(setQuestionsList(bank));
+    first.store.dispatch(setQuestionsLastUpdate(1234));
+    first.store.dispatch(newQuestionAnswered({ id: 'z', question: bank.z }, true));
+    first.store.dispatch(newQuestionAnswered({ id: '-a', question: bank['-a'] }, false));
+    first.store.dispatch(setUserPrefsName('Ana'));
+    await first.persistor.flush();
+
+    const second = await restart(first.data);
+    const state = second.store.getState();
+    expect(state).toEqual(first.store.getState());
+    expect(Object.keys(state.questions.questionsList)).toEqual(['z', '-a']);
+    expect(Object.keys(state.stats.categoriesStats)).toEqual(['ZETA', 'ALPHA']);
+  });
+
+  it('merges a copy that lacks fields into the defaults', async () => {
+    const { store } = await restart(
+      new Map([['root', JSON.stringify({ version: 1, userPrefs: { name: 'Old' } })]]),
+    );
+    expect(store.getState().userPrefs).toEqual({ ...defaultState.userPrefs, name: 'Old' });
+    expect(store.getState().questions.savedQuestions).toEqual(defaultState.questions.savedQuestions);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"version":1, userPrefs'],
+    ['a JSON array', '[1,2]'],
+  ])('keeps a copy holding %s under a backup key and starts from the defaults', async (_l, text) => {
+    const { store, data, lines } = await restart(new Map([['root', text]]));
+    expect(store.getState().userPrefs).toEqual(defaultState.userPrefs);
+    expect(data.get('root.backup')).toBe(text);
+    expect(lines).toHaveLength(1);
+  });
+
+  it('drops only what is bad and keeps what was good', async () => {
+    const stored = {
+      version: 1,
+      userPrefs: {
+        name: 'Ana',
+        examDateTimestamp: 'tomorrow',
+        trainingReminders: { monday: { hour: 8, minutes: 0 }, tuesday: null, friday: { hour: 99, minutes: 0 } },
+      },
+      questions: { savedQuestions: [{ id: 'ok', answersOrder: [3, 2, 1, 0] }, { id: 5 }] },
+    };
+    const stats = {
+      version: 1,
+      stats: {
+        last10: [{ mode: 'CUSTOM', type: 'EXAM', nbQuestions: 3, date: 1, result: 0.5 }, { mode: 'X' }],
+        answeredQuestions: ['a', 7, 'b'],
+        categoriesStats: { A: { nbAnswered: 2, nbGoodAnswers: 1 }, B: { nbAnswered: 1, nbGoodAnswers: 5 } },
+      },
+    };
+    const { store, data, lines } = await restart(
+      new Map([
+        ['root', JSON.stringify(stored)],
+        ['root.stats', JSON.stringify(stats)],
+      ]),
+    );
+    const state = store.getState();
+    expect(state.userPrefs).toEqual({
+      onBoardingDone: false,
+      name: 'Ana',
+      examDateTimestamp: 0,
+      trainingReminders: { monday: { hour: 8, minutes: 0 }, tuesday: null },
+    });
+    expect(state.questions.savedQuestions).toEqual([{ id: 'ok', answersOrder: [3, 2, 1, 0] }]);
+    expect(state.stats.last10).toHaveLength(1);
+    expect(state.stats.answeredQuestions).toEqual(['a', 'b']);
+    expect(Object.keys(state.stats.categoriesStats)).toEqual(['A']);
+    expect(data.get('root.backup')).toBe(JSON.stringify(stored));
+    expect(data.get('root.stats.backup')).toBe(JSON.stringify(stats));
+    expect(lines).toHaveLength(2);
+  });
+
+  it('a weekday switched off comes back as having no reminder', async () => {
+    const first = setup();
+    await first.persistor.restore();
+    first.store.dispatch({
+      type: 'SET_USERPREFS_TRAINING_REMINDERS',
+      payload: { trainingReminders: { monday: null, friday: { hour: 9, minutes: 30 } } },
+    });
+    await first.persistor.flush();
+    const { store } = await restart(first.data);
+    const reminders = store.getState().userPrefs.trainingReminders;
+    expect(reminders.monday ?? null).toBeNull();
+    expect(reminders.friday).toEqual({ hour: 9, minutes: 30 });
+  });
+});
+
+describe('writing', () => {
+  it('writes nothing before a change and only the entries that changed', async () => {
+    const { store, persistor, writes } = setup();
+    await persistor.restore();
+    await persistor.flush();
+    expect(writes).toEqual([]);
+
+    store.dispatch(setQuestionsList({ a: q('A') }));
+    await persistor.flush();
+    expect(writes.map((w) => w.key)).toEqual(['root.questionsList']);
+
+    writes.length = 0;
+    store.dispatch(newQuestionAnswered({ id: 'a', question: q('A') }, true));
+    await persistor.flush();
+    expect(writes.map((w) => w.key)).toEqual(['root.stats']);
+  });
+
+  it('coalesces a burst of changes into one write', async () => {
+    const { store, persistor, writes } = setup();
+    await persistor.restore();
+    for (let i = 0; i < 20; i += 1) store.dispatch(setUserPrefsName(`N${i}`));
+    await new Promise((r) => setTimeout(r, 60));
+    await persistor.flush();
+    expect(writes).toHaveLength(1);
+  });
+
+  it('keeps the state when a write fails and writes it at the next change', async () => {
+    const { store, persistor, data, lines, failWritesWith } = setup();
+    await persistor.restore();
+    failWritesWith(new Error('QuotaExceededError'));
+    store.dispatch(setUserPrefsName('Ana'));
+    await persistor.flush();
+    expect(lines).toEqual(['STORAGE: could not write root: QuotaExceededError']);
+    expect(store.getState().userPrefs.name).toBe('Ana');
+    expect(data.has('root')).toBe(false);
+
+    failWritesWith(null);
+    store.dispatch(newQuestionAnswered({ id: 'a', question: q('A') }, true));
+    await persistor.flush();
+    expect(JSON.parse(data.get('root')!).userPrefs.name).toBe('Ana');
+    expect(data.has('root.stats')).toBe(true);
+  });
+
+  it('ends with the stored copy equal to the latest state', async () => {
+    const { store, persistor, data } = setup();
+    await persistor.restore();
+    store.dispatch(setUserPrefsName('first'));
+    const pending = persistor.flush();
+    store.dispatch(setUserPrefsName('second'));
+    await pending;
+    await persistor.flush();
+    expect(JSON.parse(data.get('root')!).userPrefs.name).toBe('second');
+  });
+});

@@ -1,0 +1,48 @@
+// Keeps the bank usable whatever a download or a stored copy holds: well-formed records are
+// kept in their order, malformed ones are dropped, and a value that holds no well-formed
+// record at all is not a bank.
+import { QuestionSchema, type QuestionBank } from './types';
+
+export interface SanitizedBank {
+  /** The well-formed records, or null when the value cannot serve as a bank. */
+  bank: QuestionBank | null;
+  /** Ids of the records that were dropped because they were malformed. */
+  droppedIds: string[];
+}
+
+const cache = new WeakMap<object, SanitizedBank>();
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Pure; the result for an object is cached by identity, so checking twice costs nothing. */
+export function sanitizeQuestionBank(value: unknown): SanitizedBank {
+  if (!isPlainObject(value)) return { bank: null, droppedIds: [] };
+  const cached = cache.get(value);
+  if (cached) return cached;
+
+  const bank: QuestionBank = {};
+  const droppedIds: string[] = [];
+  let kept = 0;
+  for (const id of Object.keys(value)) {
+    const parsed = QuestionSchema.safeParse(value[id]);
+    if (parsed.success) {
+      bank[id] = parsed.data;
+      kept += 1;
+    } else {
+      droppedIds.push(id);
+    }
+  }
+  // With nothing dropped the value itself is kept, so the stored bank stays the downloaded one.
+  const result: SanitizedBank = {
+    bank: kept === 0 ? null : droppedIds.length === 0 ? (value as QuestionBank) : bank,
+    droppedIds,
+  };
+  cache.set(value, result);
+  return result;
+}
+
+export function droppedRecordsLine(droppedIds: string[]): string {
+  return `BANK: dropped ${droppedIds.length} malformed question(s): ${droppedIds.join(', ')}`;
+}

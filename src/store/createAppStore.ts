@@ -1,0 +1,49 @@
+import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+
+import type { KeyValueStorage } from '../platform/storage.types';
+import { setQuestionsList } from './actions';
+import { droppedRecordsLine, sanitizeQuestionBank } from './bankValidation';
+import { createPersistor, type PersistorOptions } from './persistor';
+import { questionsReducer } from './questionsSlice';
+import { restoreState } from './restoreAction';
+import { statsReducer } from './statsSlice';
+import type { RootState } from './types';
+import { userPrefsReducer } from './userPrefsSlice';
+
+const slices = combineReducers({
+  userPrefs: userPrefsReducer,
+  questions: questionsReducer,
+  stats: statsReducer,
+});
+
+export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  if (restoreState.match(action)) return action.payload;
+  return slices(state, action);
+}
+
+/** Tells the developer log which records of a new bank were malformed and left out. */
+function bankLog(log: (line: string) => void): Middleware {
+  return () => (next) => (action) => {
+    if (setQuestionsList.match(action)) {
+      const { bank, droppedIds } = sanitizeQuestionBank(action.payload.questionsList);
+      if (!bank) log('BANK: the downloaded bank holds no question; the stored bank is kept');
+      else if (droppedIds.length > 0) log(droppedRecordsLine(droppedIds));
+    }
+    return next(action);
+  };
+}
+
+export function createAppStore(storage: KeyValueStorage, options: PersistorOptions = {}) {
+  const log = options.log ?? console.log;
+  const store = configureStore({
+    reducer: rootReducer,
+    // The bank is large: the development-only deep checks would walk it on every action.
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(bankLog(log)),
+  });
+  const persistor = createPersistor(store, storage, { ...options, log });
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,177 @@
+// Restores the stored copy before anything is shown and writes the state back after every
+// change: only the entries whose values changed, coalesced into one write per burst of
+// actions, in the order of the changes, and at once when the app goes to the background.
+import type { Store } from '@reduxjs/toolkit';
+
+import type { KeyValueStorage } from '../platform/storage.types';
+import { restoreState } from './restoreAction';
+import {
+  BACKUP_SUFFIX,
+  STORED_ENTRIES,
+  entryValues,
+  mergeIntoDefaults,
+  readEntry,
+  serializeEntry,
+  type ReadEntry,
+} from './storedLayout';
+import type { RootState } from './types';
+
+export interface PersistorOptions {
+  /** Quiet time after a change before it is written. */
+  debounceMs?: number;
+  /** A burst of changes is written at the latest this long after its first change. */
+  maxWaitMs?: number;
+  log?: (line: string) => void;
+}
+
+export interface Persistor {
+  restore(): Promise<void>;
+  isRestored(): boolean;
+  /** Called once when the restore has ended. */
+  onRestored(listener: () => void): () => void;
+  /** Writes every pending change now; resolves when the storage has answered. */
+  flush(): Promise<void>;
+  /** Stops listening to the store (the app ended, or a test is over). */
+  stop(): void;
+}
+
+function sameValues(a: unknown[] | undefined, b: unknown[]): boolean {
+  return a !== undefined && a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+export function createPersistor(
+  store: Store<RootState>,
+  storage: KeyValueStorage,
+  { debounceMs = 120, maxWaitMs = 1000, log = console.log }: PersistorOptions = {},
+): Persistor {
+  let restored = false;
+  let restoring: Promise<void> | null = null;
+  const restoredListeners = new Set<() => void>();
+  // Values of each entry as last handed to the storage (successfully or not).
+  const written = new Map<string, unknown[]>();
+  const dirty = new Set<string>();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let burstStart = 0;
+  let chain: Promise<void> = Promise.resolve();
+  let unsubscribe: (() => void) | null = null;
+
+  async function readOne(key: string): Promise<string | null> {
+    try {
+      return await storage.getItem(key);
+    } catch (error) {
+      log(`STORAGE: could not read ${key}: ${(error as Error)?.message ?? String(error)}`);
+      return null;
+    }
+  }
+
+  async function keepBackup(key: string, text: string, faults: string[]) {
+    const shown = faults.slice(0, 5).join(', ') + (faults.length > 5 ? ', …' : '');
+    log(`STORAGE: stored ${key} is damaged (${shown}); kept it under ${key}${BACKUP_SUFFIX}`);
+    try {
+      await storage.setItem(key + BACKUP_SUFFIX, text);
+    } catch (error) {
+      log(`STORAGE: could not keep the backup of ${key}: ${(error as Error)?.message}`);
+    }
+  }
+
+  async function doRestore() {
+    const texts = await Promise.all(STORED_ENTRIES.map((entry) => readOne(entry.key)));
+    const reads: ReadEntry[] = [];
+    const backups: Promise<void>[] = [];
+    STORED_ENTRIES.forEach((entry, i) => {
+      const text = texts[i];
+      if (text === null) return;
+      const read = readEntry(entry, text);
+      reads.push(read);
+      if (read.faults.length > 0) backups.push(keepBackup(entry.key, text, read.faults));
+    });
+    await Promise.all(backups);
+    const state = mergeIntoDefaults(reads);
+    store.dispatch(restoreState(state));
+    // What was read back counts as written: nothing is rewritten until it changes.
+    const now = store.getState();
+    for (const entry of STORED_ENTRIES) written.set(entry.key, entryValues(entry, now));
+    unsubscribe = store.subscribe(onChange);
+    restored = true;
+    restoredListeners.forEach((listener) => listener());
+    restoredListeners.clear();
+  }
+
+  function onChange() {
+    const state = store.getState();
+    let changed = false;
+    for (const entry of STORED_ENTRIES) {
+      if (!sameValues(written.get(entry.key), entryValues(entry, state))) {
+        dirty.add(entry.key);
+        changed = true;
+      }
+    }
+    // A write that failed earlier is tried again at the next change.
+    if (changed || dirty.size > 0) schedule();
+  }
+
+  function schedule() {
+    const now = Date.now();
+    if (timer === null) burstStart = now;
+    else clearTimeout(timer);
+    const wait = Math.max(0, Math.min(debounceMs, burstStart + maxWaitMs - now));
+    timer = setTimeout(() => {
+      timer = null;
+      void flush();
+    }, wait);
+  }
+
+  function writeDirty(): Promise<void> {
+    const state = store.getState();
+    const jobs = STORED_ENTRIES.filter((entry) => dirty.has(entry.key)).map((entry) => {
+      const values = entryValues(entry, state);
+      const text = serializeEntry(entry, state);
+      dirty.delete(entry.key);
+      written.set(entry.key, values);
+      return { entry, text };
+    });
+    // Writes are chained, so the storage receives them in the order of the changes.
+    chain = chain.then(async () => {
+      for (const { entry, text } of jobs) {
+        try {
+          await storage.setItem(entry.key, text);
+        } catch (error) {
+          log(`STORAGE: could not write ${entry.key}: ${(error as Error)?.message ?? String(error)}`);
+          dirty.add(entry.key);
+        }
+      }
+    });
+    return chain;
+  }
+
+  function flush(): Promise<void> {
+    if (timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    if (!restored) return restoring ?? Promise.resolve();
+    return dirty.size > 0 ? writeDirty() : chain;
+  }
+
+  return {
+    restore() {
+      restoring ??= doRestore();
+      return restoring;
+    },
+    isRestored: () => restored,
+    onRestored(listener) {
+      if (restored) {
+        listener();
+        return () => {};
+      }
+      restoredListeners.add(listener);
+      return () => restoredListeners.delete(listener);
+    },
+    flush,
+    stop() {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      unsubscribe?.();
+    },
+  };
+}

@@ -1,0 +1,31 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import {
+  addSavedQuestion,
+  removeSavedQuestion,
+  setQuestionsLastUpdate,
+  setQuestionsList,
+} from './actions';
+import { sanitizeQuestionBank } from './bankValidation';
+import { defaultQuestions } from './defaults';
+
+export const questionsReducer = createReducer(defaultQuestions, (builder) => {
+  builder
+    .addCase(setQuestionsList, (state, { payload }) => {
+      // A download that is absent or holds no well-formed question never replaces the bank.
+      const { bank } = sanitizeQuestionBank(payload.questionsList);
+      return bank ? { ...state, questionsList: bank } : state;
+    })
+    .addCase(setQuestionsLastUpdate, (state, { payload }) => ({
+      ...state,
+      lastUpdate: payload.lastUpdate,
+    }))
+    .addCase(addSavedQuestion, (state, { payload }) => ({
+      ...state,
+      savedQuestions: [...state.savedQuestions, payload.savedQuestion],
+    }))
+    .addCase(removeSavedQuestion, (state, { payload }) => ({
+      ...state,
+      savedQuestions: state.savedQuestions.filter((q) => q.id !== payload.questionId),
+    }));
+});

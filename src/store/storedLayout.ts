@@ -1,0 +1,194 @@
+// How the state is laid out in the device's storage. The tree lives under "root" and its
+// large or busy parts in entries of their own beside it, so answering a question never
+// rewrites the bank. Each field is checked on its own when read back: a good field is
+// kept, a bad list item or map entry is dropped, a bad field falls back to its default.
+import { z } from 'zod';
+
+import { defaultQuestions, defaultStats, defaultUserPrefs } from './defaults';
+import {
+  CategoryStatsSchema,
+  QuestionSchema,
+  ReminderSchema,
+  SavedQuestionSchema,
+  TrainingRecordSchema,
+  type RootState,
+} from './types';
+
+export const STORED_VERSION = 1;
+
+type FieldRule =
+  | { kind: 'value'; schema: z.ZodType }
+  | { kind: 'list'; item: z.ZodType; max?: number }
+  | { kind: 'map'; entry: z.ZodType };
+
+interface SliceFields {
+  slice: keyof RootState;
+  fields: Record<string, FieldRule>;
+}
+
+export interface StoredEntry {
+  key: string;
+  /** The slice fields this entry holds. */
+  holds: SliceFields[];
+}
+
+export const STORED_ENTRIES: StoredEntry[] = [
+  {
+    // The bank and the time of its download are written together, so a stored bank is
+    // never paired with the stamp of another one.
+    key: 'root.questionsList',
+    holds: [
+      {
+        slice: 'questions',
+        fields: {
+          questionsList: { kind: 'map', entry: QuestionSchema },
+          lastUpdate: { kind: 'value', schema: z.number().finite() },
+        },
+      },
+    ],
+  },
+  {
+    key: 'root.stats',
+    holds: [
+      {
+        slice: 'stats',
+        fields: {
+          last10: { kind: 'list', item: TrainingRecordSchema, max: 10 },
+          answeredQuestions: { kind: 'list', item: z.string() },
+          categoriesStats: { kind: 'map', entry: CategoryStatsSchema },
+        },
+      },
+    ],
+  },
+  {
+    key: 'root',
+    holds: [
+      {
+        slice: 'userPrefs',
+        fields: {
+          onBoardingDone: { kind: 'value', schema: z.boolean() },
+          name: { kind: 'value', schema: z.string() },
+          examDateTimestamp: { kind: 'value', schema: z.number().finite() },
+          trainingReminders: { kind: 'map', entry: ReminderSchema.nullable() },
+        },
+      },
+      { slice: 'questions', fields: { savedQuestions: { kind: 'list', item: SavedQuestionSchema } } },
+    ],
+  },
+];
+
+export const BACKUP_SUFFIX = '.backup';
+
+/** The values of one entry in the state; their identities tell whether it must be written. */
+export function entryValues(entry: StoredEntry, state: RootState): unknown[] {
+  const values: unknown[] = [];
+  for (const { slice, fields } of entry.holds) {
+    const sliceValue = state[slice] as unknown as Record<string, unknown>;
+    for (const field of Object.keys(fields)) values.push(sliceValue[field]);
+  }
+  return values;
+}
+
+export function serializeEntry(entry: StoredEntry, state: RootState): string {
+  const out: Record<string, unknown> = { version: STORED_VERSION };
+  for (const { slice, fields } of entry.holds) {
+    const sliceValue = state[slice] as unknown as Record<string, unknown>;
+    const part: Record<string, unknown> = {};
+    for (const field of Object.keys(fields)) part[field] = sliceValue[field];
+    out[slice] = part;
+  }
+  return JSON.stringify(out);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readField(rule: FieldRule, value: unknown, faults: string[], where: string): unknown {
+  switch (rule.kind) {
+    case 'value': {
+      const parsed = rule.schema.safeParse(value);
+      if (parsed.success) return parsed.data;
+      faults.push(where);
+      return undefined;
+    }
+    case 'list': {
+      if (!Array.isArray(value)) {
+        faults.push(where);
+        return undefined;
+      }
+      const kept: unknown[] = [];
+      value.forEach((item, index) => {
+        const parsed = rule.item.safeParse(item);
+        if (parsed.success) kept.push(parsed.data);
+        else faults.push(`${where}[${index}]`);
+      });
+      return rule.max !== undefined ? kept.slice(0, rule.max) : kept;
+    }
+    case 'map': {
+      if (!isPlainObject(value)) {
+        faults.push(where);
+        return undefined;
+      }
+      const kept: Record<string, unknown> = {};
+      for (const key of Object.keys(value)) {
+        const parsed = rule.entry.safeParse(value[key]);
+        if (parsed.success) kept[key] = parsed.data;
+        else faults.push(`${where}.${key}`);
+      }
+      return kept;
+    }
+  }
+}
+
+export interface ReadEntry {
+  /** Slice → the fields read back (only those present and good). */
+  slices: Partial<Record<keyof RootState, Record<string, unknown>>>;
+  /** Where the stored copy was bad; empty when it was good. */
+  faults: string[];
+}
+
+/** Parses and checks one stored entry; never throws. */
+export function readEntry(entry: StoredEntry, text: string): ReadEntry {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { slices: {}, faults: ['not JSON'] };
+  }
+  if (!isPlainObject(parsed)) return { slices: {}, faults: ['not an object'] };
+
+  const faults: string[] = [];
+  const slices: ReadEntry['slices'] = {};
+  for (const { slice, fields } of entry.holds) {
+    const stored = parsed[slice];
+    if (stored === undefined) continue;
+    if (!isPlainObject(stored)) {
+      faults.push(slice);
+      continue;
+    }
+    const out: Record<string, unknown> = {};
+    for (const [field, rule] of Object.entries(fields)) {
+      if (!(field in stored)) continue; // a field added later keeps its default
+      const value = readField(rule, stored[field], faults, `${slice}.${field}`);
+      if (value !== undefined) out[field] = value;
+    }
+    slices[slice] = out;
+  }
+  return { slices, faults };
+}
+
+/** The defaults with every field that was read back laid over them. */
+export function mergeIntoDefaults(reads: ReadEntry[]): RootState {
+  const merged: RootState = {
+    userPrefs: { ...defaultUserPrefs },
+    questions: { ...defaultQuestions },
+    stats: { ...defaultStats },
+  };
+  for (const read of reads) {
+    for (const [slice, fields] of Object.entries(read.slices)) {
+      Object.assign(merged[slice as keyof RootState], fields);
+    }
+  }
+  return merged;
+}

@@ -1,0 +1,26 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import {
+  setUserPrefsExamDate,
+  setUserPrefsName,
+  setUserPrefsOnboardingDone,
+  setUserPrefsTrainingReminders,
+} from './actions';
+import { defaultUserPrefs } from './defaults';
+
+export const userPrefsReducer = createReducer(defaultUserPrefs, (builder) => {
+  builder
+    .addCase(setUserPrefsOnboardingDone, (state, { payload }) => ({
+      ...state,
+      onBoardingDone: payload.isDone,
+    }))
+    .addCase(setUserPrefsName, (state, { payload }) => ({ ...state, name: payload.name }))
+    .addCase(setUserPrefsExamDate, (state, { payload }) => ({
+      ...state,
+      examDateTimestamp: payload.examDateTimestamp,
+    }))
+    .addCase(setUserPrefsTrainingReminders, (state, { payload }) => ({
+      ...state,
+      trainingReminders: payload.trainingReminders,
+    }));
+});
