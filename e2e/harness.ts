@@ -1,0 +1,105 @@
+// Starts what a browser test needs: a bank server on the port the web build was made for,
+// the web build's static server, and Chromium in a phone-sized window.
+import AxeBuilder from '@axe-core/playwright';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startBankServer, type BankServerHandle } from '../server/bankServer';
+import type { BankFile } from '../src/store/types';
+import { startWebServer, type WebServerHandle } from '../scripts/webServer';
+
+const bankPort = Number(process.env.E2E_BANK_PORT);
+const webDir = process.env.E2E_WEB_DIR ?? '';
+const executablePath = process.env.CHROMIUM_PATH ?? '';
+
+export const fixtureBank: BankFile = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'bank', 'fixtures', 'e2e-bank.json'), 'utf8'),
+);
+
+type ServerOptions = Omit<Parameters<typeof startBankServer>[0], 'port' | 'dataDir'>;
+
+export interface Harness {
+  page: Page;
+  context: BrowserContext;
+  webURL: string;
+  /** The running bank server, or null while it is stopped. */
+  server: BankServerHandle | null;
+  startServer(options?: ServerOptions): Promise<BankServerHandle>;
+  stopServer(): Promise<void>;
+  /** Opens the app and waits for the splash to hand over (or not, with waitForApp false). */
+  open(options?: { waitForApp?: boolean }): Promise<void>;
+  reload(): Promise<void>;
+  /** Fails on serious or critical accessibility findings of the current screen. */
+  checkA11y(): Promise<void>;
+  logs: string[];
+  close(): Promise<void>;
+}
+
+export async function createHarness(
+  serverOptions: ServerOptions | null = { initialBank: fixtureBank },
+): Promise<Harness> {
+  if (!bankPort || !webDir || !executablePath) {
+    throw new Error('Run the browser tests through `npm run e2e`, which builds the app first.');
+  }
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kestova-e2e-'));
+  const web: WebServerHandle = await startWebServer(webDir);
+  const browser: Browser = await chromium.launch({
+    executablePath,
+    args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+
+  const harness: Harness = {
+    page,
+    context,
+    webURL: web.url,
+    server: null,
+    logs,
+    async startServer(options = { initialBank: fixtureBank }) {
+      harness.server = await startBankServer({ keepAliveMs: 1000, ...options, port: bankPort, dataDir });
+      return harness.server;
+    },
+    async stopServer() {
+      await harness.server?.close();
+      harness.server = null;
+    },
+    async open({ waitForApp = true } = {}) {
+      await page.goto(web.url);
+      if (waitForApp) await waitForApp_(page);
+    },
+    async reload() {
+      await page.reload();
+      await waitForApp_(page);
+    },
+    async checkA11y() {
+      const results = await new AxeBuilder({ page }).analyze();
+      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      if (serious.length > 0) {
+        const lines = serious.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+        throw new Error('Accessibility findings:\n' + lines.join('\n'));
+      }
+    },
+    async close() {
+      await browser.close();
+      await harness.stopServer();
+      await web.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  if (serverOptions) await harness.startServer(serverOptions);
+  return harness;
+}
+
+async function waitForApp_(page: Page) {
+  // The splash lasts at least three seconds; then a screen of the navigation shows.
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
+}

@@ -1,0 +1,22 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { createHarness, type Harness } from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await createHarness();
+});
+after(async () => h?.close());
+
+test('a change made in the app survives a reload', async () => {
+  await h.open();
+  await h.page.getByTestId('screen-OnBoarding').waitFor();
+  await h.page.getByRole('button', { name: 'START' }).click();
+  await h.page.getByTestId('screen-Home').waitFor();
+  // Leave time for the coalesced write to reach IndexedDB.
+  await h.page.waitForTimeout(500);
+  await h.reload();
+  await h.page.getByTestId('screen-Home').waitFor();
+  assert.equal(await h.page.getByTestId('screen-OnBoarding').count(), 0);
+});

@@ -1,0 +1,38 @@
+// Starts the bank server with the sample bank and serves the web app; Ctrl-C stops both.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { startBankServer } from '../server/bankServer';
+import { exportWeb } from './exportWeb';
+import { startWebServer } from './webServer';
+
+const BANK_PORT = Number(process.env.KESTOVA_BANK_PORT ?? 8787);
+const WEB_PORT = Number(process.env.KESTOVA_WEB_PORT ?? 8081);
+const root = path.resolve(__dirname, '..');
+
+async function main() {
+  const bankURL = `http://127.0.0.1:${BANK_PORT}`;
+  const outDir = path.join(root, 'dist');
+  console.log('Building the web app…');
+  await exportWeb(outDir, bankURL);
+  const dataDir = path.join(root, '.server-data');
+  // The sample bank is served until a bank of one's own is published into the data folder.
+  const initialBank = existsSync(path.join(dataDir, 'bank.json'))
+    ? undefined
+    : JSON.parse(readFileSync(path.join(root, 'bank', 'sample-bank.json'), 'utf8'));
+  const bankServer = await startBankServer({ port: BANK_PORT, dataDir, initialBank });
+  const web = await startWebServer(outDir, WEB_PORT);
+  console.log(`\nBank server: ${bankServer.url}`);
+  console.log(`Kestova is running: open ${web.url}\n(Ctrl-C stops both.)`);
+  const stop = async () => {
+    await Promise.all([web.close(), bankServer.close()]);
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

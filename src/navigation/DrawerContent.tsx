@@ -1,0 +1,34 @@
+import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { images } from '../assets/images';
+import { DrawerItem } from './DrawerItem';
+
+/** The drawer's body: the close icon, the entries, and the privacy policy last. */
+export function DrawerContent({ navigation }: DrawerContentComponentProps) {
+  return (
+    <DrawerContentScrollView>
+      <View style={styles.closeRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close the menu"
+          testID="drawer-close"
+          hitSlop={10}
+          onPress={() => navigation.goBack()}
+        >
+          <Image source={images.icon_close} style={styles.close} accessibilityIgnoresInvertColors />
+        </Pressable>
+      </View>
+      <DrawerItem title="MY PROFILE" icon={images.icon_menu_profile} navigation={navigation} />
+      <DrawerItem title="STATISTICS" icon={images.icon_menu_stats} navigation={navigation} />
+      <DrawerItem title="SAVED QUESTIONS" icon={images.icon_small_book} navigation={navigation} />
+      <DrawerItem title="SUPPORT" icon={images.icon_menu_support} navigation={navigation} />
+      <DrawerItem title="PRIVACY POLICY" navigation={navigation} />
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 16 },
+  close: { width: 24, height: 24 },
+});

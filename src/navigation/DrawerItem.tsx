@@ -1,0 +1,38 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { colors } from '../theme';
+import type { DrawerRouteName } from './types';
+
+interface DrawerItemProps {
+  /** Both the text shown and the drawer route it opens. */
+  title: DrawerRouteName;
+  icon?: ImageSourcePropType;
+  navigation: DrawerContentComponentProps['navigation'];
+}
+
+export function DrawerItem({ title, icon, navigation }: DrawerItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={`drawer-item-${title}`}
+      onPress={() => navigation.navigate(title)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {icon ? (
+        <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={styles.icon} />
+      )}
+      <Text style={styles.title}>{` ${title} `}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
+  pressed: { opacity: 0.6 },
+  icon: { width: 32, height: 32, marginRight: 12 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.ink, letterSpacing: 0.5 },
+});

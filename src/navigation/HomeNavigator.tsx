@@ -1,0 +1,20 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { HomeScreen } from '../screens/HomeScreen';
+import { TrainingResultsScreen } from '../screens/TrainingResultsScreen';
+import { TrainingScreen } from '../screens/TrainingScreen';
+import { TrainingSetupScreen } from '../screens/TrainingSetupScreen';
+import type { HomeStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+export function HomeNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="TrainingCusto" component={TrainingSetupScreen} />
+      <Stack.Screen name="TrainingScreen" component={TrainingScreen} />
+      <Stack.Screen name="TrainingResults" component={TrainingResultsScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,37 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { PrivacyPolicyScreen } from '../screens/PrivacyPolicyScreen';
+import { ProfileScreen } from '../screens/ProfileScreen';
+import { StatisticsScreen } from '../screens/StatisticsScreen';
+import { SupportScreen } from '../screens/SupportScreen';
+import { DrawerContent } from './DrawerContent';
+import { HomeNavigator } from './HomeNavigator';
+import { SavedQuestionsNavigator } from './SavedQuestionsNavigator';
+import type { DrawerParamList } from './types';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+export function MainNavigation() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="HOME"
+      backBehavior="history"
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{
+        headerShown: false,
+        swipeEnabled: false,
+        drawerStyle: { width: '85%' },
+        // No entry is marked as the current one.
+        drawerActiveBackgroundColor: 'transparent',
+        drawerInactiveBackgroundColor: 'transparent',
+      }}
+    >
+      <Drawer.Screen name="HOME" component={HomeNavigator} />
+      <Drawer.Screen name="MY PROFILE" component={ProfileScreen} />
+      <Drawer.Screen name="STATISTICS" component={StatisticsScreen} />
+      <Drawer.Screen name="SAVED QUESTIONS" component={SavedQuestionsNavigator} />
+      <Drawer.Screen name="SUPPORT" component={SupportScreen} />
+      <Drawer.Screen name="PRIVACY POLICY" component={PrivacyPolicyScreen} />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,76 @@
+// Every route of the app with its parameters, in one place.
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { AnswerOrder, Question, TrainingMode, TrainingType } from '../store/types';
+
+export type RootStackParamList = {
+  OnBoarding: undefined;
+  MainNavigation: NavigatorScreenParams<DrawerParamList> | undefined;
+};
+
+export type DrawerParamList = {
+  HOME: NavigatorScreenParams<HomeStackParamList> | undefined;
+  'MY PROFILE': { showDatePicker?: boolean } | undefined;
+  STATISTICS: undefined;
+  'SAVED QUESTIONS': NavigatorScreenParams<SavedQuestionsStackParamList> | undefined;
+  SUPPORT: undefined;
+  'PRIVACY POLICY': undefined;
+};
+
+export type TrainingScreenParams = {
+  mode: TrainingMode;
+  type: TrainingType;
+  nbQuestions?: number | string;
+  categories?: string[];
+};
+
+export type HomeStackParamList = {
+  Home: undefined;
+  TrainingCusto: { mode: TrainingMode; type: TrainingType };
+  TrainingScreen: TrainingScreenParams;
+  TrainingResults: {
+    duration: number;
+    result: number;
+    nbQuestions: number;
+    categories: string[];
+    type: TrainingType;
+  };
+};
+
+export type SavedQuestionsStackParamList = {
+  SavedQuestionsScreen: undefined;
+  SavedQuestionDetailsScreen: { question: Question; order?: AnswerOrder; id: string };
+};
+
+export type DrawerRouteName = keyof DrawerParamList;
+
+export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  R
+>;
+
+export type DrawerRouteProps<R extends DrawerRouteName> = CompositeScreenProps<
+  DrawerScreenProps<DrawerParamList, R>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+export type HomeStackProps<R extends keyof HomeStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<HomeStackParamList, R>,
+  DrawerRouteProps<'HOME'>
+>;
+
+export type SavedQuestionsStackProps<R extends keyof SavedQuestionsStackParamList> =
+  CompositeScreenProps<
+    NativeStackScreenProps<SavedQuestionsStackParamList, R>,
+    DrawerRouteProps<'SAVED QUESTIONS'>
+  >;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

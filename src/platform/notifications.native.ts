@@ -1,0 +1,5 @@
+import type { NotificationFacility } from './notifications.types';
+
+export const notificationFacility: NotificationFacility = {
+  configure() {},
+};

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../components/PlaceholderPage';
+
+export function PrivacyPolicyScreen() {
+  return <PlaceholderPage title=" PRIVACY POLICY " />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../components/PlaceholderPage';
+
+export function StatisticsScreen() {
+  return <PlaceholderPage title=" STATISTICS " />;
+}

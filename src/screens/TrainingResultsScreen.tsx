@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../components/PlaceholderPage';
+
+export function TrainingResultsScreen() {
+  return <PlaceholderPage title=" RESULTS " />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../components/PlaceholderPage';
+
+export function TrainingSetupScreen() {
+  return <PlaceholderPage title=" TRAINING SETUP " />;
+}

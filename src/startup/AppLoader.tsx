@@ -1,0 +1,134 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { Component, type ContextType } from 'react';
+import { ReactReduxContext } from 'react-redux';
+
+import { log } from '../helpers/log';
+import { NotificationService } from '../helpers/NotificationService';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { showAlert } from '../platform/alert';
+import { setQuestionsLastUpdate, setQuestionsList } from '../store/actions';
+import type { RootState } from '../store/types';
+import { endApp } from './appEnd';
+import type { RemoteDatabase, RemoteDatabaseError, RemoteUser, Unsubscribe } from './RemoteDatabase';
+import { SplashScreen } from './SplashScreen';
+
+export const SPLASH_MS = 3000;
+export const NO_INTERNET_MESSAGE = 'You need to be connected to internet !';
+
+export interface AppLoaderProps {
+  database: RemoteDatabase;
+  now?: () => number;
+}
+
+interface AppLoaderState {
+  isTempoOk: boolean;
+  isLoadingOk: boolean;
+}
+
+/**
+ * Start-up: shows the splash for at least three seconds while it signs in, checks the bank's
+ * version stamp and downloads a newer bank, then hands over to the navigation. The sign-in and
+ * connection observations last for the whole run, so a later reconnection can still bring a
+ * newer bank.
+ */
+export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
+  static contextType = ReactReduxContext;
+  declare context: ContextType<typeof ReactReduxContext>;
+
+  state: AppLoaderState = { isTempoOk: false, isLoadingOk: false };
+  private tempo: ReturnType<typeof setTimeout> | null = null;
+  private subscriptions: Unsubscribe[] = [];
+
+  constructor(props: AppLoaderProps) {
+    super(props);
+    NotificationService.Init();
+  }
+
+  componentDidMount() {
+    this.tempo = setTimeout(this.endTempo, SPLASH_MS);
+    this.subscriptions.push(this.props.database.onAuthStateChanged(this.onAuthStateChanged));
+    this.props.database.signInAnonymously().catch(this.onAuthError);
+  }
+
+  componentWillUnmount() {
+    if (this.tempo !== null) clearTimeout(this.tempo);
+    this.subscriptions.forEach((unsubscribe) => unsubscribe());
+    this.subscriptions = [];
+  }
+
+  private get store() {
+    // The loader always sits below the store's provider.
+    return this.context!.store;
+  }
+
+  private get lastUpdate(): number {
+    return (this.store.getState() as RootState).questions.lastUpdate;
+  }
+
+  endTempo = () => {
+    this.tempo = null;
+    this.setState({ isTempoOk: true });
+  };
+
+  private loadingOk() {
+    if (!this.state.isLoadingOk) this.setState({ isLoadingOk: true });
+  }
+
+  onAuthStateChanged = (user: RemoteUser | null) => {
+    if (!user) return;
+    log('CONNECTED : ' + user.uid);
+    this.subscriptions.push(this.props.database.onConnectionStateChanged(this.onConnectionChanged));
+  };
+
+  private onConnectionChanged = (connected: boolean) => {
+    if (connected === true) {
+      this.props.database.readOnce(
+        'last_update',
+        (value) => this.checkQuestionsUpdate(value),
+        (error) => log('ERROR ' + error.message),
+      );
+      return;
+    }
+    log('ERROR : No internet connection, you will work offline');
+    if (this.lastUpdate > 0) this.loadingOk();
+    else showAlert('ERROR', NO_INTERNET_MESSAGE);
+  };
+
+  checkQuestionsUpdate = (remoteStamp: unknown) => {
+    // An absent (or unreadable) stamp counts as 0 and never leads to a download.
+    const stamp = typeof remoteStamp === 'number' && Number.isFinite(remoteStamp) ? remoteStamp : 0;
+    if (this.lastUpdate < stamp) {
+      log('NEED TO UPDATE');
+      this.updateQuestions();
+    } else {
+      log('NO NEED TO UPDATE');
+      this.loadingOk();
+    }
+  };
+
+  updateQuestions = () => {
+    this.props.database.readOnce('questions', (value) => {
+      const { dispatch, getState } = this.store;
+      const before = (getState() as RootState).questions.questionsList;
+      dispatch(setQuestionsList(value));
+      const replaced = (getState() as RootState).questions.questionsList !== before;
+      // A download that holds no usable question keeps the stored bank and its time, so the
+      // next connection tries again; the app goes on if a bank was stored before.
+      if (replaced) dispatch(setQuestionsLastUpdate((this.props.now ?? Date.now)()));
+      if (replaced || this.lastUpdate > 0) this.loadingOk();
+    });
+  };
+
+  onAuthError = (error: RemoteDatabaseError | Error) => {
+    showAlert('ERROR', error.message || 'Could not sign in.', [{ text: 'QUIT', onPress: endApp }]);
+  };
+
+  render() {
+    if (!(this.state.isTempoOk && this.state.isLoadingOk)) return <SplashScreen />;
+    return (
+      <NavigationContainer>
+        <RootNavigator />
+      </NavigationContainer>
+    );
+  }
+}

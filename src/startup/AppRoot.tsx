@@ -1,0 +1,29 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { StyleSheet } from 'react-native';
+
+import { AlertHost } from '../platform/alert';
+import { persistor, store } from '../store';
+import { useAppEnded } from './appEnd';
+import { AppLoader } from './AppLoader';
+import { database } from './database';
+import { EndedScreen } from './EndedScreen';
+import { RestoreGate } from './RestoreGate';
+
+/** The root: the store, the restore gate, the safe-area insets, then the loader. */
+export default function AppRoot() {
+  const ended = useAppEnded();
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <Provider store={store}>
+        <RestoreGate persistor={persistor}>
+          <SafeAreaProvider>{ended ? <EndedScreen /> : <AppLoader database={database} />}</SafeAreaProvider>
+        </RestoreGate>
+        <AlertHost />
+      </Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme';
+
+/** Shown where the platform does not let the app quit itself. */
+export function EndedScreen() {
+  return (
+    <View style={styles.screen} testID="ended-screen">
+      <Text style={styles.title} role="heading">
+        Kestova has closed
+      </Text>
+      <Text style={styles.text}>You can close this window. Your progress is saved.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  text: { fontSize: 16, color: colors.text, textAlign: 'center' },
+});
