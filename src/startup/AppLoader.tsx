@@ -33,7 +33,6 @@ interface AppLoaderState {
  */
 export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
   static contextType = ReactReduxContext;
-  declare context: ContextType<typeof ReactReduxContext>;
 
   state: AppLoaderState = { isTempoOk: false, isLoadingOk: false };
   private tempo: ReturnType<typeof setTimeout> | null = null;
@@ -58,7 +57,7 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
 
   private get store() {
     // The loader always sits below the store's provider.
-    return this.context!.store;
+    return (this.context as ContextType<typeof ReactReduxContext>)!.store;
   }
 
   private get lastUpdate(): number {

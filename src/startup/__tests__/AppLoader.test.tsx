@@ -1,0 +1,157 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../store/createAppStore';
+import { setQuestionsLastUpdate, setQuestionsList } from '../../store/actions';
+import type { Question } from '../../store/types';
+import { createFakeDatabase } from '../../testing/fakeDatabase';
+import { createMemoryStorage } from '../../testing/memoryStorage';
+import { AppLoader } from '../AppLoader';
+
+jest.mock('../../navigation/RootNavigator', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { RootNavigator: () => <Text>navigation root</Text> };
+});
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../appEnd', () => ({ endApp: jest.fn() }));
+
+const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
+const { endApp } = jest.requireMock('../appEnd') as { endApp: jest.Mock };
+
+const question: Question = {
+  question: 'Which nerve?',
+  answers: ['Median', 'Ulnar', 'Radial', 'Axillary'],
+  explanation: 'Because.',
+  topic: 'NEUROLOGY',
+  category: 'ANATOMY',
+};
+
+let logLines: string[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  showAlert.mockClear();
+  endApp.mockClear();
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => {
+    logLines.push(line);
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function setup(stored?: { lastUpdate: number }) {
+  const { store } = createAppStore(createMemoryStorage().storage, { log: () => {} });
+  if (stored) {
+    store.dispatch(setQuestionsList({ old: question }));
+    store.dispatch(setQuestionsLastUpdate(stored.lastUpdate));
+  }
+  const fake = createFakeDatabase({ last_update: 1000, questions: { fresh: question } });
+  render(
+    <Provider store={store}>
+      <AppLoader database={fake.database} now={() => 5000} />
+    </Provider>,
+  );
+  return { store, fake };
+}
+
+const showsApp = () => screen.queryByText('navigation root') !== null;
+
+describe('AppLoader', () => {
+  it('downloads a newer bank and keeps the splash until 3 s have passed', async () => {
+    const { store, fake } = await setup();
+    await act(async () => {
+      fake.signedIn('u1');
+      fake.connection(true);
+    });
+    expect(store.getState().questions.questionsList).toEqual({ fresh: question });
+    expect(store.getState().questions.lastUpdate).toBe(5000);
+    expect(logLines).toEqual(expect.arrayContaining(['CONNECTED : u1', 'NEED TO UPDATE']));
+    act(() => jest.advanceTimersByTime(2999));
+    expect(showsApp()).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(showsApp()).toBe(true);
+  });
+
+  it('keeps the splash past 3 s until the bank is there', async () => {
+    const { fake } = await setup();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(showsApp()).toBe(false);
+    await act(async () => {
+      fake.signedIn();
+      fake.connection(true);
+    });
+    expect(showsApp()).toBe(true);
+  });
+
+  it('does not download when the stored bank is up to date, or the stamp is absent', async () => {
+    const { store, fake } = await setup({ lastUpdate: 2000 });
+    await act(async () => {
+      fake.signedIn();
+      fake.connection(true);
+    });
+    delete fake.tree.last_update;
+    await act(async () => fake.connection(true));
+    expect(fake.reads).toEqual(['last_update', 'last_update']);
+    expect(logLines.filter((l) => l === 'NO NEED TO UPDATE')).toHaveLength(2);
+    expect(store.getState().questions.questionsList).toEqual({ old: question });
+    act(() => jest.advanceTimersByTime(3000));
+    expect(showsApp()).toBe(true);
+  });
+
+  it('goes on offline with a stored bank', async () => {
+    const { fake } = await setup({ lastUpdate: 10 });
+    await act(async () => fake.signedIn());
+    act(() => jest.advanceTimersByTime(3000));
+    expect(logLines).toContain('ERROR : No internet connection, you will work offline');
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(showsApp()).toBe(true);
+  });
+
+  it('asks for a connection on a first start offline, then goes on when it comes', async () => {
+    const { fake } = await setup();
+    await act(async () => fake.signedIn());
+    await act(async () => fake.connection(false));
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(showAlert).toHaveBeenLastCalledWith('ERROR', 'You need to be connected to internet !');
+    act(() => jest.advanceTimersByTime(3000));
+    expect(showsApp()).toBe(false);
+    await act(async () => fake.connection(true));
+    expect(showsApp()).toBe(true);
+  });
+
+  it('logs a failed stamp read and changes nothing else', async () => {
+    const { RemoteDatabaseError } = jest.requireActual('../RemoteDatabase');
+    const { store, fake } = await setup({ lastUpdate: 10 });
+    fake.failReadsWith(new RemoteDatabaseError('server said 503', 'NETWORK'));
+    await act(async () => {
+      fake.signedIn();
+      fake.connection(true);
+    });
+    expect(logLines).toContain('ERROR server said 503');
+    expect(fake.reads).toEqual(['last_update']);
+    expect(store.getState().questions.lastUpdate).toBe(10);
+  });
+
+  it('keeps a good stored bank when the download holds no question', async () => {
+    const { store, fake } = await setup({ lastUpdate: 10 });
+    fake.tree.questions = null;
+    await act(async () => {
+      fake.signedIn();
+      fake.connection(true);
+    });
+    expect(store.getState().questions.questionsList).toEqual({ old: question });
+    expect(store.getState().questions.lastUpdate).toBe(10);
+  });
+
+  it('shows the sign-in error with QUIT, which ends the app', async () => {
+    const { fake } = await setup();
+    await act(async () => fake.signInFails('Anonymous sign-in is switched off.'));
+    expect(showAlert).toHaveBeenCalledWith('ERROR', 'Anonymous sign-in is switched off.', [
+      expect.objectContaining({ text: 'QUIT' }),
+    ]);
+    showAlert.mock.calls[0][2][0].onPress();
+    expect(endApp).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,62 @@
+import {
+  RemoteDatabaseError,
+  type RemoteDatabase,
+  type RemoteUser,
+} from '../startup/RemoteDatabase';
+
+/**
+ * A database held in memory, for component tests of the start-up: the test decides when the
+ * sign-in and connection reports arrive and what each path holds. The browser tests drive the
+ * real bank server.
+ */
+export function createFakeDatabase(tree: Record<string, unknown> = {}) {
+  const authHandlers = new Set<(user: RemoteUser | null) => void>();
+  const connectionHandlers = new Set<(connected: boolean) => void>();
+  const reads: string[] = [];
+  let signIn: { resolve: (u: RemoteUser) => void; reject: (e: Error) => void } | null = null;
+  let failReads: RemoteDatabaseError | null = null;
+
+  const database: RemoteDatabase = {
+    initialize() {},
+    signInAnonymously() {
+      return new Promise((resolve, reject) => {
+        signIn = { resolve, reject };
+      });
+    },
+    onAuthStateChanged(handler) {
+      authHandlers.add(handler);
+      handler(null);
+      return () => authHandlers.delete(handler);
+    },
+    onConnectionStateChanged(handler) {
+      connectionHandlers.add(handler);
+      handler(false);
+      return () => connectionHandlers.delete(handler);
+    },
+    readOnce(path, onSuccess, onFailure) {
+      reads.push(path);
+      if (failReads) onFailure?.(failReads);
+      else onSuccess(tree[path]);
+    },
+    shutdown() {},
+  };
+
+  return {
+    database,
+    tree,
+    reads,
+    signedIn(uid = 'user-1') {
+      signIn?.resolve({ uid });
+      authHandlers.forEach((h) => h({ uid }));
+    },
+    signInFails(message: string) {
+      signIn?.reject(new RemoteDatabaseError(message, 'ADMIN_ONLY_OPERATION'));
+    },
+    connection(connected: boolean) {
+      connectionHandlers.forEach((h) => h(connected));
+    },
+    failReadsWith(error: RemoteDatabaseError | null) {
+      failReads = error;
+    },
+  };
+}
