@@ -1,7 +1,7 @@
 // Browser tests: builds the web app against a bank server port chosen now, then runs the
 // tests in e2e/ one file at a time; each test starts its own bank server on that port.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -30,8 +30,9 @@ async function main() {
     process.exit(1);
   }
   const port = await freePort();
-  const webDir = path.join(root, '.e2e', 'web');
-  if (!process.env.E2E_SKIP_BUILD) await exportWeb(webDir, `http://127.0.0.1:${port}`);
+  // A folder per run, so runs side by side never share a build.
+  const webDir = path.join(root, '.e2e', `web-${port}`);
+  await exportWeb(webDir, `http://127.0.0.1:${port}`);
 
   const only = process.argv.slice(2);
   const files = (only.length ? only : readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).sort().map((f) => path.join('e2e', f)));
@@ -44,7 +45,10 @@ async function main() {
       env: { ...process.env, CHROMIUM_PATH: chromium, E2E_BANK_PORT: String(port), E2E_WEB_DIR: webDir },
     },
   );
-  child.on('exit', (code) => process.exit(code ?? 1));
+  child.on('exit', (code) => {
+    rmSync(webDir, { recursive: true, force: true });
+    process.exit(code ?? 1);
+  });
 }
 
 main().catch((error) => {
