@@ -135,3 +135,22 @@ export const BankFileSchema = z.object({
   last_update: z.number().int().nonnegative(),
 });
 export type BankFile = z.infer<typeof BankFileSchema>;
+
+/** The state of the question shown in a card. */
+export const QuestionStates = {
+  SELECT_ANSWER: 'SELECT_ANSWER',
+  VALIDATE_ANSWER: 'VALIDATE_ANSWER',
+  CORRECTION: 'CORRECTION',
+} as const;
+export type QuestionState = (typeof QuestionStates)[keyof typeof QuestionStates];
+
+/** The look of one answer in a card. */
+export const AnswerStates = {
+  SELECTABLE: 'SELECTABLE',
+  SELECTED: 'SELECTED',
+  UNSELECTED: 'UNSELECTED',
+  CORRECTION_DEFAULT: 'CORRECTION_DEFAULT',
+  CORRECTION_GOOD: 'CORRECTION_GOOD',
+  CORRECTION_BAD: 'CORRECTION_BAD',
+} as const;
+export type AnswerState = (typeof AnswerStates)[keyof typeof AnswerStates];
