@@ -31,6 +31,8 @@ export interface Harness {
   /** Opens the app and waits for the splash to hand over (or not, with waitForApp false). */
   open(options?: { waitForApp?: boolean }): Promise<void>;
   reload(): Promise<void>;
+  /** From the onboarding of a first start to the dashboard. */
+  skipOnboarding(): Promise<void>;
   /** Fails on serious or critical accessibility findings of the current screen. */
   checkA11y(): Promise<void>;
   logs: string[];
@@ -79,6 +81,15 @@ export async function createHarness(
     async reload() {
       await page.reload();
       await waitForApp_(page);
+    },
+    async skipOnboarding() {
+      await page.getByTestId('screen-OnBoarding').waitFor();
+      const start = page.getByTestId('onboarding-start');
+      for (let i = 0; i < 3 && !(await start.isVisible()); i += 1) {
+        await page.getByTestId('onboarding-next').click();
+      }
+      await start.click();
+      await page.getByTestId('screen-Home').waitFor();
     },
     async checkA11y() {
       const results = await new AxeBuilder({ page }).analyze();

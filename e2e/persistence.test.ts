@@ -11,9 +11,7 @@ after(async () => h?.close());
 
 test('a change made in the app survives a reload', async () => {
   await h.open();
-  await h.page.getByTestId('screen-OnBoarding').waitFor();
-  await h.page.getByRole('button', { name: 'START' }).click();
-  await h.page.getByTestId('screen-Home').waitFor();
+  await h.skipOnboarding();
   // Leave time for the coalesced write to reach IndexedDB.
   await h.page.waitForTimeout(500);
   await h.reload();

@@ -15,7 +15,7 @@ export function OnBoardingScreen({ navigation }: RootScreenProps<'OnBoarding'>) 
   return (
     <SafeAreaView style={styles.screen} testID="screen-OnBoarding">
       <View style={styles.bottom}>
-        <PrimaryButton title="START" onPress={endOnBoarding} />
+        <PrimaryButton title="START" onPress={endOnBoarding} testID="onboarding-start" />
       </View>
     </SafeAreaView>
   );
