@@ -1,0 +1,70 @@
+// Topics of the question bank and the draw of a training's questions.
+//
+// Both functions walk the bank once, in its own key order, and accept whatever the
+// state or the network hands them: a missing bank, or entries that are not question
+// records, give fewer results rather than an error.
+
+import type { Question, QuestionBank, TrainingQuestion } from '../store/types';
+import { RandomHelper, type RandomSource } from './RandomHelper';
+
+/** The category value that marks an anatomy question; compared exactly. */
+const ANATOMY_CATEGORY = 'ANATOMY';
+
+/** The bank's entries as [id, question] pairs, leaving out anything without a text topic. */
+function* bankEntries(bank: unknown): Generator<[string, Question]> {
+  if (bank === null || typeof bank !== 'object') return;
+  const records = bank as Record<string, unknown>;
+  for (const id of Object.keys(records)) {
+    const entry = records[id];
+    if (entry !== null && typeof entry === 'object' && typeof (entry as Question).topic === 'string') {
+      yield [id, entry as Question];
+    }
+  }
+}
+
+/** A question count as a whole number ≥ 0: fractions rounded down, NaN and negatives 0. */
+function sanitiseCount(count: number): number {
+  if (!(count > 0)) return 0;
+  return Math.floor(count); // +Infinity stays: no limit
+}
+
+export class QuestionHelper {
+  /** The distinct topics of the bank, exact text, in order of first appearance. */
+  static GetCategories(bank: QuestionBank | null | undefined): string[] {
+    const topics = new Set<string>();
+    for (const [, question] of bankEntries(bank)) topics.add(question.topic);
+    return [...topics];
+  }
+
+  /**
+   * Draws up to `count` questions, in random order, among those whose topic is exactly
+   * one of `topics` and, with `anatomyOnly`, whose category is exactly "ANATOMY".
+   *
+   * The whole pool of passing questions is shuffled before the first `count` are taken,
+   * so each is equally likely to be drawn. A count above the pool gives the whole pool;
+   * a fractional count is rounded down, a negative or NaN count gives none, an infinite
+   * one the whole pool.
+   */
+  static GetRandomQuestions(
+    bank: QuestionBank | null | undefined,
+    count: number,
+    topics: readonly string[],
+    anatomyOnly: boolean,
+    random?: RandomSource,
+  ): TrainingQuestion[] {
+    const limit = sanitiseCount(count);
+    const wanted = new Set<unknown>(Array.isArray(topics) ? topics : []);
+    if (limit === 0 || wanted.size === 0) return [];
+
+    const pool: TrainingQuestion[] = [];
+    for (const [id, question] of bankEntries(bank)) {
+      if (!wanted.has(question.topic)) continue;
+      if (anatomyOnly && question.category !== ANATOMY_CATEGORY) continue;
+      pool.push({ id, question });
+    }
+
+    RandomHelper.Shuffle(pool, random);
+    if (pool.length > limit) pool.length = limit;
+    return pool;
+  }
+}
