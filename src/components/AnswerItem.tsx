@@ -1,0 +1,98 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AnswerStates, type AnswerState } from '../store/types';
+import { colors } from '../theme';
+import { describeAnswerState } from './answerState';
+
+interface AnswerItemProps {
+  answer: string;
+  state: AnswerState;
+  /** Whether this is the user's choice, for what a screen reader says in correction. */
+  chosen?: boolean;
+}
+
+/** The mark beside an answer whose state means something, so colour is never alone. */
+const MARKS: Partial<Record<AnswerState, string>> = {
+  [AnswerStates.SELECTED]: '●',
+  [AnswerStates.CORRECTION_GOOD]: '✓',
+  [AnswerStates.CORRECTION_BAD]: '✗',
+};
+
+/** One answer of a question card, drawn in the look of its state. */
+export function AnswerItem({ answer, state, chosen = false }: AnswerItemProps) {
+  const look = LOOKS[state] ?? LOOKS[AnswerStates.CORRECTION_DEFAULT];
+  const mark = MARKS[state];
+  const description = describeAnswerState(state, chosen);
+  return (
+    <View style={[styles.box, look.box]} testID={`answer-state-${state}`}>
+      <Text style={[styles.text, look.text]}>{answer}</Text>
+      {mark ? (
+        <Text
+          style={[styles.mark, look.text]}
+          accessibilityRole="image"
+          accessibilityLabel={description}
+          testID="answer-mark"
+        >
+          {mark}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+// Text colours differ from the plain look where that would be hard to read:
+// - on the accent fill the text is dark (white on #00E4A0 is about 1.6:1);
+// - on the good fill #2D8E18 the text is black (white on it is about 4.2:1, black 5.0:1);
+// - the wrong answer keeps its #E84E10 border, its text is a darker red (the border colour
+//   as text on white is about 3.6:1);
+// - an unselected answer fades to 0.6 rather than 0.5, where black text still reads at 5.7:1.
+const LOOKS = {
+  [AnswerStates.SELECTABLE]: StyleSheet.create({
+    box: { backgroundColor: colors.accent, borderColor: colors.accent },
+    text: { color: colors.onAccent },
+  }),
+  [AnswerStates.SELECTED]: StyleSheet.create({
+    box: {
+      backgroundColor: colors.accent,
+      borderColor: colors.accent,
+      shadowColor: '#000',
+      shadowOpacity: 0.22,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 4,
+    },
+    text: { color: colors.onAccent, fontWeight: '700' },
+  }),
+  [AnswerStates.UNSELECTED]: StyleSheet.create({
+    box: { borderColor: colors.black, opacity: 0.6 },
+    text: { color: colors.black },
+  }),
+  [AnswerStates.CORRECTION_DEFAULT]: StyleSheet.create({
+    box: { borderColor: colors.black },
+    text: { color: colors.black },
+  }),
+  [AnswerStates.CORRECTION_GOOD]: StyleSheet.create({
+    box: { backgroundColor: colors.good, borderColor: colors.good },
+    text: { color: colors.black, fontWeight: '700' },
+  }),
+  [AnswerStates.CORRECTION_BAD]: StyleSheet.create({
+    box: { borderColor: colors.bad },
+    text: { color: colors.badText, fontWeight: '700' },
+  }),
+} as const;
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 6,
+    // Every look has a border of width 1 (of the fill's colour where the look has none),
+    // so the text does not move when the state changes.
+    borderWidth: 1,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    minHeight: 52,
+  },
+  text: { flex: 1, fontSize: 16, lineHeight: 22 },
+  mark: { marginLeft: 12, fontSize: 18, lineHeight: 22, fontWeight: '700' },
+});

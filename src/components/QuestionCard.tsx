@@ -1,0 +1,100 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../assets/images';
+import { RandomHelper } from '../helpers/RandomHelper';
+import type { AnswerOrder, AnswerState, Question, QuestionState } from '../store/types';
+import { QuestionStates } from '../store/types';
+import { colors } from '../theme';
+import { AnswerItem } from './AnswerItem';
+import { answersArePressable, getAnswerState, validAnswerOrder } from './answerState';
+
+interface QuestionCardProps {
+  question: Question;
+  /** Display order of the answer indices, top to bottom; a fresh random one when none. */
+  order?: AnswerOrder;
+  questionState?: QuestionState;
+  /** Index into `answers` of the chosen answer; none means no choice. */
+  selectedAnswerIndex?: number;
+  onSelectAnswer?: (index: number) => void;
+}
+
+/** A question, its four answers in the given order and, once corrected, its explanation. */
+export function QuestionCard({
+  question,
+  order,
+  questionState,
+  selectedAnswerIndex = -1,
+  onSelectAnswer,
+}: QuestionCardProps) {
+  const places = validAnswerOrder(order) ?? RandomHelper.RandomRange(4);
+  const pressable = answersArePressable(questionState);
+
+  const selectAnswer = (index: number) => {
+    onSelectAnswer?.(index);
+  };
+
+  const getAnswer = (index: number, text: string, state: AnswerState) => {
+    const chosen = selectedAnswerIndex >= 0 && index === selectedAnswerIndex;
+    if (!pressable) {
+      return (
+        <View key={index} testID={`answer-${index}`} style={styles.place}>
+          <AnswerItem answer={text} state={state} chosen={chosen} />
+        </View>
+      );
+    }
+    return (
+      <Pressable
+        key={index}
+        testID={`answer-${index}`}
+        accessibilityRole="radio"
+        accessibilityLabel={text}
+        accessibilityState={{ checked: chosen && questionState === QuestionStates.VALIDATE_ANSWER }}
+        onPress={() => selectAnswer(index)}
+        style={({ pressed }) => [styles.place, pressed && styles.pressed]}
+      >
+        <AnswerItem answer={text} state={state} chosen={chosen} />
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.card} testID="question-card">
+      <Text style={styles.question} testID="question-text" accessibilityRole="header">
+        {question.question}
+      </Text>
+      <View
+        style={styles.answers}
+        accessibilityRole={pressable ? 'radiogroup' : undefined}
+        accessibilityLabel={pressable ? 'Answers' : undefined}
+      >
+        {places.map((index) =>
+          getAnswer(index, question.answers[index] ?? '', getAnswerState(questionState, index, selectedAnswerIndex)),
+        )}
+      </View>
+      {questionState === QuestionStates.CORRECTION ? (
+        <View style={styles.explanation} testID="explanation">
+          <View style={styles.explanationTitleRow}>
+            <Image source={images.icon_explanation} style={styles.explanationIcon} accessibilityIgnoresInvertColors />
+            <Text style={styles.explanationTitle} accessibilityRole="header">
+              EXPLANATION
+            </Text>
+          </View>
+          <Text style={styles.explanationText}>{question.explanation}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'stretch' },
+  question: { fontSize: 18, lineHeight: 25, fontWeight: '700', color: colors.ink, marginBottom: 18 },
+  answers: { gap: 12 },
+  place: { alignSelf: 'stretch' },
+  pressed: { opacity: 0.7 },
+  explanation: { marginTop: 24 },
+  explanationTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  explanationIcon: { width: 24, height: 24, marginRight: 8 },
+  explanationTitle: { fontSize: 16, fontWeight: '800', color: colors.ink, letterSpacing: 1 },
+  explanationText: { fontSize: 15, lineHeight: 22, color: colors.text },
+});
