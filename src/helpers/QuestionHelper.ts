@@ -10,9 +10,13 @@ import { RandomHelper, type RandomSource } from './RandomHelper';
 /** The category value that marks an anatomy question; compared exactly. */
 const ANATOMY_CATEGORY = 'ANATOMY';
 
+function isRecordMap(bank: unknown): boolean {
+  return bank !== null && typeof bank === 'object';
+}
+
 /** The bank's entries as [id, question] pairs, leaving out anything without a text topic. */
 function* bankEntries(bank: unknown): Generator<[string, Question]> {
-  if (bank === null || typeof bank !== 'object') return;
+  if (!isRecordMap(bank)) return;
   const records = bank as Record<string, unknown>;
   for (const id of Object.keys(records)) {
     const entry = records[id];
@@ -20,6 +24,32 @@ function* bankEntries(bank: unknown): Generator<[string, Question]> {
       yield [id, entry as Question];
     }
   }
+}
+
+// The ids that pass a filter, per bank (the bank changes rarely, trainings start often).
+// Ids only, so the shuffle moves strings and only the questions kept become pairs.
+const pools = new WeakMap<object, Map<string, string[]>>();
+
+function poolOf(records: Record<string, unknown>, wanted: Set<unknown>, anatomyOnly: boolean): string[] {
+  const key = `${anatomyOnly ? 1 : 0}\u0000${[...wanted].join('\u0000')}`;
+  let byFilter = pools.get(records);
+  if (!byFilter) {
+    byFilter = new Map();
+    pools.set(records, byFilter);
+  }
+  const cached = byFilter.get(key);
+  if (cached) return cached;
+  const pool: string[] = [];
+  for (const id of Object.keys(records)) {
+    const entry = records[id] as Question | null;
+    if (entry === null || typeof entry !== 'object' || typeof entry.topic !== 'string') continue;
+    if (!wanted.has(entry.topic)) continue;
+    if (anatomyOnly && entry.category !== ANATOMY_CATEGORY) continue;
+    pool.push(id);
+  }
+  if (byFilter.size > 32) byFilter.clear();
+  byFilter.set(key, pool);
+  return pool;
 }
 
 /** A question count as a whole number ≥ 0: fractions rounded down, NaN and negatives 0. */
@@ -56,15 +86,15 @@ export class QuestionHelper {
     const wanted = new Set<unknown>(Array.isArray(topics) ? topics : []);
     if (limit === 0 || wanted.size === 0) return [];
 
-    const pool: TrainingQuestion[] = [];
-    for (const [id, question] of bankEntries(bank)) {
-      if (!wanted.has(question.topic)) continue;
-      if (anatomyOnly && question.category !== ANATOMY_CATEGORY) continue;
-      pool.push({ id, question });
-    }
+    const records = isRecordMap(bank) ? (bank as Record<string, unknown>) : {};
+    // A copy of the cached pool: the shuffle works in place.
+    const pool = poolOf(records, wanted, anatomyOnly).slice();
 
     RandomHelper.Shuffle(pool, random);
-    if (pool.length > limit) pool.length = limit;
-    return pool;
+    const drawn: TrainingQuestion[] = [];
+    for (let i = 0; i < pool.length && i < limit; i += 1) {
+      drawn.push({ id: pool[i], question: records[pool[i]] as Question });
+    }
+    return drawn;
   }
 }

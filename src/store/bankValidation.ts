@@ -1,7 +1,7 @@
 // Keeps the bank usable whatever a download or a stored copy holds: well-formed records are
 // kept in their order, malformed ones are dropped, and a value that holds no well-formed
 // record at all is not a bank.
-import { QuestionSchema, type QuestionBank } from './types';
+import type { Question, QuestionBank } from './types';
 
 export interface SanitizedBank {
   /** The well-formed records, or null when the value cannot serve as a bank. */
@@ -11,6 +11,24 @@ export interface SanitizedBank {
 }
 
 const cache = new WeakMap<object, SanitizedBank>();
+
+/**
+ * The shape of a question record (the same rules as QuestionSchema), checked by hand: banks
+ * hold thousands of records and are checked at every download and restore.
+ */
+export function isQuestion(value: unknown): value is Question {
+  if (!isPlainObject(value)) return false;
+  const { question, answers, explanation, topic, category } = value;
+  return (
+    typeof question === 'string' &&
+    typeof explanation === 'string' &&
+    typeof topic === 'string' &&
+    (category === undefined || typeof category === 'string') &&
+    Array.isArray(answers) &&
+    answers.length === 4 &&
+    answers.every((a) => typeof a === 'string')
+  );
+}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -26,9 +44,9 @@ export function sanitizeQuestionBank(value: unknown): SanitizedBank {
   const droppedIds: string[] = [];
   let kept = 0;
   for (const id of Object.keys(value)) {
-    const parsed = QuestionSchema.safeParse(value[id]);
-    if (parsed.success) {
-      bank[id] = parsed.data;
+    const record = value[id];
+    if (isQuestion(record)) {
+      bank[id] = record;
       kept += 1;
     } else {
       droppedIds.push(id);

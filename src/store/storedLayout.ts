@@ -4,10 +4,10 @@
 // kept, a bad list item or map entry is dropped, a bad field falls back to its default.
 import { z } from 'zod';
 
+import { sanitizeQuestionBank } from './bankValidation';
 import { defaultQuestions, defaultStats, defaultUserPrefs } from './defaults';
 import {
   CategoryStatsSchema,
-  QuestionSchema,
   ReminderSchema,
   SavedQuestionSchema,
   TrainingRecordSchema,
@@ -19,7 +19,8 @@ export const STORED_VERSION = 1;
 type FieldRule =
   | { kind: 'value'; schema: z.ZodType }
   | { kind: 'list'; item: z.ZodType; max?: number }
-  | { kind: 'map'; entry: z.ZodType };
+  | { kind: 'map'; entry: z.ZodType }
+  | { kind: 'bank' };
 
 interface SliceFields {
   slice: keyof RootState;
@@ -41,7 +42,7 @@ export const STORED_ENTRIES: StoredEntry[] = [
       {
         slice: 'questions',
         fields: {
-          questionsList: { kind: 'map', entry: QuestionSchema },
+          questionsList: { kind: 'bank' },
           lastUpdate: { kind: 'value', schema: z.number().finite() },
         },
       },
@@ -137,6 +138,12 @@ function readField(rule: FieldRule, value: unknown, faults: string[], where: str
         else faults.push(`${where}.${key}`);
       }
       return kept;
+    }
+    case 'bank': {
+      const { bank, droppedIds } = sanitizeQuestionBank(value);
+      if (!bank && !isPlainObject(value)) faults.push(where);
+      droppedIds.forEach((id) => faults.push(`${where}.${id}`));
+      return bank ?? {};
     }
   }
 }

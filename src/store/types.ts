@@ -85,7 +85,6 @@ export const ReminderSchema = z.object({
 export type Reminder = z.infer<typeof ReminderSchema>;
 
 /** Weekday key → reminder; a key without a value (null) means the day is off. */
-export const TrainingRemindersSchema = z.record(z.string(), ReminderSchema.nullable());
 export type TrainingReminders = Partial<Record<WeekdayKey, Reminder | null>>;
 
 export interface UserPrefsState {
@@ -112,22 +111,6 @@ export interface RootState {
   questions: QuestionsState;
   stats: StatsState;
 }
-
-/** Field schemas of each slice, used to restore a stored copy field by field. */
-export const UserPrefsFieldSchemas = {
-  onBoardingDone: z.boolean(),
-  name: z.string(),
-  examDateTimestamp: z.number().finite(),
-  trainingReminders: TrainingRemindersSchema,
-};
-
-export const StatsFieldSchemas = {
-  last10: z.array(TrainingRecordSchema).max(10),
-  answeredQuestions: z.array(z.string()),
-  categoriesStats: z.record(z.string(), CategoryStatsSchema),
-};
-
-export const SavedQuestionsSchema = z.array(SavedQuestionSchema);
 
 /** The tree that the bank server serves and the `publish` command takes. */
 export const BankFileSchema = z.object({
