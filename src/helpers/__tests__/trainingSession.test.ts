@@ -1,0 +1,178 @@
+import { QuestionStates, TrainingModes, TrainingTypes, type Question, type QuestionBank, type TrainingQuestion } from '../../store/types';
+import {
+  availableQuestionCount,
+  drawTraining,
+  elapsedTime,
+  initialSession,
+  trainingSessionStep,
+  type SessionEffect,
+  type SessionEvent,
+  type TrainingSession,
+} from '../trainingSession';
+
+const q = (id: string, topic: string, category?: string): TrainingQuestion => ({
+  id,
+  question: { question: `Question ${id}`, answers: ['right', 'w1', 'w2', 'w3'], explanation: 'because', topic, category },
+});
+
+const ORDER = [2, 0, 3, 1];
+const NEXT_ORDER = [1, 3, 0, 2];
+const T0 = 1_700_000_000_000;
+
+/** Runs events from a fresh session and gathers every effect. */
+function run(questions: TrainingQuestion[], events: SessionEvent[]) {
+  let state: TrainingSession = initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM);
+  const effects: SessionEffect[] = [];
+  const all: SessionEvent[] = [
+    { type: 'open', mode: TrainingModes.RANDOM_10, trainingType: TrainingTypes.EXAM, categories: ['A', 'B'], questions, now: T0, order: ORDER },
+    ...events,
+  ];
+  for (const event of all) {
+    const step = trainingSessionStep(state, event);
+    state = step.state;
+    effects.push(...step.effects);
+  }
+  return { state, effects };
+}
+
+const select = (answerIndex: number): SessionEvent => ({ type: 'select', answerIndex });
+const validate: SessionEvent = { type: 'validate' };
+const next = (now = T0 + 5000): SessionEvent => ({ type: 'next', order: NEXT_ORDER, now });
+const skip = (now = T0 + 5000): SessionEvent => ({ type: 'skip', order: NEXT_ORDER, now });
+const tick = (now: number): SessionEvent => ({ type: 'tick', now });
+
+const answered = (effects: SessionEffect[]) =>
+  effects.filter((e) => e.type === 'questionAnswered').map((e) => (e.type === 'questionAnswered' ? [e.question.id, e.isGoodAnswer] : null));
+
+const three = [q('a', 'A'), q('b', 'A'), q('c', 'B')];
+
+describe('training session transitions', () => {
+  it('opens on question 0 in SELECT_ANSWER with the given order', () => {
+    const { state, effects } = run(three, []);
+    expect(state).toMatchObject({ phase: 'running', index: 0, questionState: QuestionStates.SELECT_ANSWER, answerOrder: ORDER, answerIndex: -1, startTime: T0, currentTime: 0 });
+    expect(effects).toEqual([]);
+  });
+
+  it.each<[string, SessionEvent[], Partial<TrainingSession>, (string | boolean)[][]]>([
+    ['an answer pressed', [select(2)], { questionState: QuestionStates.VALIDATE_ANSWER, answerIndex: 2 }, []],
+    ['the choice replaced', [select(2), select(0)], { questionState: QuestionStates.VALIDATE_ANSWER, answerIndex: 0 }, []],
+    ['2 then 0, validated: right', [select(2), select(0), validate], { questionState: QuestionStates.CORRECTION, nbGoodAnswers: 1 }, [['a', true]]],
+    ['a wrong answer validated', [select(3), validate], { questionState: QuestionStates.CORRECTION, nbGoodAnswers: 0, answerIndex: 3 }, [['a', false]]],
+    ['VALIDATE without a choice is ignored', [validate], { questionState: QuestionStates.SELECT_ANSWER }, []],
+    ['VALIDATE twice counts once', [select(0), validate, validate], { nbGoodAnswers: 1 }, [['a', true]]],
+    ['answers pressed in CORRECTION are ignored', [select(1), validate, select(0)], { answerIndex: 1, questionState: QuestionStates.CORRECTION }, [['a', false]]],
+    ['NEXT after correction', [select(1), validate, next()], { index: 1, questionState: QuestionStates.SELECT_ANSWER, answerOrder: NEXT_ORDER, answerIndex: -1 }, [['a', false]]],
+    ['NEXT before correction is ignored', [select(1), next()], { index: 0, questionState: QuestionStates.VALIDATE_ANSWER }, []],
+    ['skip with the right answer chosen: wrong, no correction', [select(0), skip()], { index: 1, questionState: QuestionStates.SELECT_ANSWER, nbGoodAnswers: 0, answerIndex: -1 }, [['a', false]]],
+    ['skip in CORRECTION is ignored', [select(0), validate, skip()], { index: 0, questionState: QuestionStates.CORRECTION, nbGoodAnswers: 1 }, [['a', true]]],
+    ['skip twice skips two questions, each once', [skip(), skip()], { index: 2 }, [['a', false], ['b', false]]],
+    ['an out-of-range answer is ignored', [select(4), select(-1)], { questionState: QuestionStates.SELECT_ANSWER, answerIndex: -1 }, []],
+    ['a tick sets the clock time', [tick(T0 + 1000)], { currentTime: T0 + 1000 }, []],
+  ])('%s', (_label, events, expected, answers) => {
+    const { state, effects } = run(three, events);
+    expect(state).toMatchObject(expected);
+    expect(answered(effects)).toEqual(answers);
+  });
+
+  it('ends after the last question with one record and the results, then ignores everything', () => {
+    const { state, effects } = run(three, [
+      tick(T0 + 1000),
+      select(0), validate, next(),
+      skip(),
+      tick(T0 + 3400),
+      select(1), validate,
+      next(T0 + 4000),
+      next(T0 + 5000), select(0), validate, skip(), tick(T0 + 9000),
+    ]);
+    expect(state.phase).toBe('finished');
+    expect(state.currentTime).toBe(T0 + 3400);
+    expect(answered(effects)).toEqual([['a', true], ['b', false], ['c', false]]);
+    const finished = effects.filter((e) => e.type === 'trainingFinished');
+    expect(finished).toEqual([
+      {
+        type: 'trainingFinished',
+        record: { mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM, nbQuestions: 3, date: T0 + 4000, result: 1 / 3 },
+        results: { duration: 3400, result: 1 / 3, nbQuestions: 3, categories: ['A', 'B'], type: TrainingTypes.EXAM },
+      },
+    ]);
+  });
+
+  it('ends at once on a skip of the last question, and a second skip adds nothing', () => {
+    const { effects } = run([q('a', 'A')], [select(0), skip(T0 + 700), skip(T0 + 800)]);
+    expect(effects.map((e) => e.type)).toEqual(['questionAnswered', 'trainingFinished']);
+    // Ended before the first tick: the duration is negative and shows as 00:00.
+    expect(effects[1]).toMatchObject({ results: { duration: -T0, result: 0 }, record: { date: T0 + 700 } });
+  });
+
+  it('gives 0.7 for 7 right answers out of 10, in the record and the results', () => {
+    const ten = Array.from({ length: 10 }, (_, i) => q(`q${i}`, 'A'));
+    const events = ten.flatMap((_, i) => [select(i < 7 ? 0 : 1), validate, next()]);
+    const finished = run(ten, events).effects.find((e) => e.type === 'trainingFinished');
+    expect(finished).toMatchObject({ record: { result: 0.7, nbQuestions: 10 }, results: { result: 0.7, nbQuestions: 10 } });
+  });
+
+  it('keeps what was counted when the user leaves, and records nothing afterwards', () => {
+    const { state, effects } = run(three, [select(0), validate, next(), select(2), validate, { type: 'leave' }, next(), skip(), tick(T0 + 9000)]);
+    expect(state.phase).toBe('left');
+    expect(state.currentTime).toBe(0);
+    expect(answered(effects)).toEqual([['a', true], ['b', false]]);
+    expect(effects.some((e) => e.type === 'trainingFinished')).toBe(false);
+  });
+
+  it('opens an empty draw as "empty" with one notice, and nothing can be answered', () => {
+    const { state, effects } = run([], [select(0), validate, skip(), next(), tick(T0 + 1000)]);
+    expect(state.phase).toBe('empty');
+    expect(effects).toEqual([{ type: 'noQuestions' }]);
+  });
+
+  it('opens only once', () => {
+    const first = run(three, [select(1)]).state;
+    const again = trainingSessionStep(first, { type: 'open', mode: TrainingModes.CUSTOM, trainingType: TrainingTypes.ANATOMY, categories: [], questions: [], now: 0, order: ORDER });
+    expect(again.state).toBe(first);
+  });
+
+  it('shows the true elapsed time from the tick timestamps, also after a pause in the background', () => {
+    const before = run(three, []).state;
+    expect(elapsedTime(before)).toBe(0);
+    // Ticks stopped for three minutes while the app was away; the next one reads the real time.
+    expect(elapsedTime(run(three, [tick(T0 + 1000), tick(T0 + 181_000)]).state)).toBe(181_000);
+  });
+});
+
+describe('drawTraining', () => {
+  const question = (topic: string, category?: string): Question => ({ question: topic, answers: ['a', 'b', 'c', 'd'], explanation: '', topic, category });
+  const bank: QuestionBank = {};
+  ['A', 'B', 'A', 'C'].forEach((topic, i) => (bank[`e${i}`] = question(topic, i % 2 ? 'ANATOMY' : undefined)));
+  for (let i = 0; i < 12; i++) bank[`x${i}`] = question('A', 'ANATOMY');
+
+  it('draws 10 questions over every topic of the bank for a random exam training', () => {
+    const { questions, categories } = drawTraining({ mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM }, bank);
+    expect(categories).toEqual(['A', 'B', 'C']);
+    expect(questions).toHaveLength(10);
+  });
+
+  it('draws only anatomy questions for an anatomy training', () => {
+    const { questions } = drawTraining({ mode: TrainingModes.CUSTOM, type: TrainingTypes.ANATOMY, nbQuestions: 50, categories: ['B', 'C'] }, bank);
+    expect(questions.map((t) => t.id).sort()).toEqual(['e1', 'e3']);
+  });
+
+  it.each<[string, number | string | undefined, number]>([
+    ['a number', 3, 3],
+    ['leading zeros', '007', 7],
+    ['more than there are', 25, 14],
+    ['0', 0, 0],
+    ['an empty text', '', 0],
+    ['a text that is no number', '1e2', 0],
+    ['nothing', undefined, 0],
+  ])('reads a custom count given as %s', (_label, nbQuestions, expected) => {
+    const { questions } = drawTraining({ mode: TrainingModes.CUSTOM, type: TrainingTypes.EXAM, nbQuestions, categories: ['A'] }, bank);
+    expect(questions).toHaveLength(expected);
+  });
+
+  it('counts the questions a training could draw', () => {
+    expect(availableQuestionCount(bank, ['A', 'C'], TrainingTypes.EXAM)).toBe(15);
+    expect(availableQuestionCount(bank, ['C'], TrainingTypes.ANATOMY)).toBe(1);
+    expect(availableQuestionCount(bank, ['B'], TrainingTypes.ANATOMY)).toBe(1);
+    expect(availableQuestionCount({}, ['A'], TrainingTypes.EXAM)).toBe(0);
+  });
+});

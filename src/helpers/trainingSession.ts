@@ -1,0 +1,250 @@
+// The course of one training as a pure transition function: each event (the opening, a
+// press, a clock tick) gives the next session state and the effects that the screen then
+// carries out (statistics to record, the end of the training). The screen owns timers,
+// randomness and the store; everything here is plain values, so the rules are tested
+// directly.
+//
+// Events that do not fit the current state change nothing and give no effect. That is
+// what keeps a double tap from counting a question twice: a second "VALIDATE" arrives in
+// CORRECTION, a second "SKIP QUESTION" finds the next question's state or the end.
+
+import {
+  QuestionStates,
+  TrainingModes,
+  TrainingTypes,
+  type AnswerOrder,
+  type QuestionBank,
+  type QuestionState,
+  type TrainingMode,
+  type TrainingQuestion,
+  type TrainingRecord,
+  type TrainingType,
+} from '../store/types';
+import { QuestionHelper } from './QuestionHelper';
+import type { RandomSource } from './RandomHelper';
+import { readQuestionCount } from './customCount';
+
+/** The number of questions of a random training. */
+export const RANDOM_TRAINING_COUNT = 10;
+
+/** What the session hands to the results screen. */
+export interface TrainingResults {
+  duration: number;
+  result: number;
+  nbQuestions: number;
+  categories: string[];
+  type: TrainingType;
+}
+
+export type SessionPhase =
+  /** Not opened yet: "Loading...". */
+  | 'loading'
+  /** A question is shown. */
+  | 'running'
+  /** The draw gave no question: nothing to run. */
+  | 'empty'
+  /** The last question was validated or skipped; the record is out. */
+  | 'finished'
+  /** The user closed the training; nothing more is recorded. */
+  | 'left';
+
+export interface TrainingSession {
+  phase: SessionPhase;
+  mode: TrainingMode;
+  type: TrainingType;
+  /** The training's topics, handed to the results. */
+  categories: string[];
+  /** The drawn questions, in training order; kept even when the bank is replaced. */
+  questions: TrainingQuestion[];
+  /** Position of the shown question; −1 until the first one is set up. */
+  index: number;
+  questionState: QuestionState | null;
+  answerOrder: AnswerOrder;
+  /** Index into `answers` of the chosen answer; −1 when none. */
+  answerIndex: number;
+  nbGoodAnswers: number;
+  startTime: number;
+  /** Time of the clock's last tick; 0 before the first one. */
+  currentTime: number;
+}
+
+export type SessionEvent =
+  | {
+      type: 'open';
+      mode: TrainingMode;
+      trainingType: TrainingType;
+      categories: string[];
+      questions: TrainingQuestion[];
+      now: number;
+      /** The first question's answer order. */
+      order: AnswerOrder;
+    }
+  | { type: 'tick'; now: number }
+  | { type: 'select'; answerIndex: number }
+  | { type: 'validate' }
+  /** `order` is the next question's answer order; `now` dates the record if this ends it. */
+  | { type: 'next'; order: AnswerOrder; now: number }
+  | { type: 'skip'; order: AnswerOrder; now: number }
+  | { type: 'leave' };
+
+export type SessionEffect =
+  | { type: 'questionAnswered'; question: TrainingQuestion; isGoodAnswer: boolean }
+  | { type: 'trainingFinished'; record: TrainingRecord; results: TrainingResults }
+  | { type: 'noQuestions' };
+
+export interface SessionStep {
+  state: TrainingSession;
+  effects: SessionEffect[];
+}
+
+export function initialSession(mode: TrainingMode, type: TrainingType): TrainingSession {
+  return {
+    phase: 'loading',
+    mode,
+    type,
+    categories: [],
+    questions: [],
+    index: -1,
+    questionState: null,
+    answerOrder: [],
+    answerIndex: -1,
+    nbGoodAnswers: 0,
+    startTime: 0,
+    currentTime: 0,
+  };
+}
+
+const unchanged = (state: TrainingSession): SessionStep => ({ state, effects: [] });
+
+function startQuestion(state: TrainingSession, index: number, order: AnswerOrder): TrainingSession {
+  return {
+    ...state,
+    index,
+    questionState: QuestionStates.SELECT_ANSWER,
+    answerOrder: [...order],
+    answerIndex: -1,
+  };
+}
+
+/** Records the shown question as answered, right or not, and shows its correction. */
+function answer(state: TrainingSession, isGoodAnswer: boolean): SessionStep {
+  return {
+    state: {
+      ...state,
+      questionState: QuestionStates.CORRECTION,
+      nbGoodAnswers: state.nbGoodAnswers + (isGoodAnswer ? 1 : 0),
+    },
+    effects: [{ type: 'questionAnswered', question: state.questions[state.index], isGoodAnswer }],
+  };
+}
+
+/** The next question, or the end of the training after the last one. */
+function advance(state: TrainingSession, order: AnswerOrder, now: number): SessionStep {
+  if (state.index + 1 < state.questions.length) return unchanged(startQuestion(state, state.index + 1, order));
+  const nbQuestions = state.questions.length;
+  const result = state.nbGoodAnswers / nbQuestions; // nbQuestions ≥ 1 while running
+  const record: TrainingRecord = { mode: state.mode, type: state.type, nbQuestions, date: now, result };
+  const results: TrainingResults = {
+    duration: state.currentTime - state.startTime,
+    result,
+    nbQuestions,
+    categories: [...state.categories],
+    type: state.type,
+  };
+  return { state: { ...state, phase: 'finished' }, effects: [{ type: 'trainingFinished', record, results }] };
+}
+
+const answerable = (state: TrainingSession) =>
+  state.phase === 'running' &&
+  (state.questionState === QuestionStates.SELECT_ANSWER || state.questionState === QuestionStates.VALIDATE_ANSWER);
+
+export function trainingSessionStep(state: TrainingSession, event: SessionEvent): SessionStep {
+  switch (event.type) {
+    case 'open': {
+      if (state.phase !== 'loading') return unchanged(state);
+      const opened: TrainingSession = {
+        ...state,
+        mode: event.mode,
+        type: event.trainingType,
+        categories: [...event.categories],
+        questions: [...event.questions],
+        startTime: event.now,
+      };
+      if (opened.questions.length === 0) {
+        return { state: { ...opened, phase: 'empty' }, effects: [{ type: 'noQuestions' }] };
+      }
+      return unchanged(startQuestion({ ...opened, phase: 'running' }, 0, event.order));
+    }
+    case 'tick':
+      return state.phase === 'running' ? unchanged({ ...state, currentTime: event.now }) : unchanged(state);
+    case 'select': {
+      const valid = Number.isInteger(event.answerIndex) && event.answerIndex >= 0 && event.answerIndex <= 3;
+      if (!answerable(state) || !valid) return unchanged(state);
+      return unchanged({ ...state, answerIndex: event.answerIndex, questionState: QuestionStates.VALIDATE_ANSWER });
+    }
+    case 'validate':
+      if (state.phase !== 'running' || state.questionState !== QuestionStates.VALIDATE_ANSWER || state.answerIndex < 0) {
+        return unchanged(state);
+      }
+      return answer(state, state.answerIndex === 0);
+    case 'next':
+      if (state.phase !== 'running' || state.questionState !== QuestionStates.CORRECTION) return unchanged(state);
+      return advance(state, event.order, event.now);
+    case 'skip': {
+      if (!answerable(state)) return unchanged(state);
+      // A skip counts as a wrong answer, even with the right answer chosen, and shows no correction.
+      const answered = answer(state, false);
+      const next = advance(answered.state, event.order, event.now);
+      return { state: next.state, effects: [...answered.effects, ...next.effects] };
+    }
+    case 'leave':
+      return state.phase === 'running' || state.phase === 'loading'
+        ? unchanged({ ...state, phase: 'left' })
+        : unchanged(state);
+    default:
+      return unchanged(state);
+  }
+}
+
+/** Whether the clock of a session in this state runs. */
+export function clockRuns(state: TrainingSession): boolean {
+  return state.phase === 'running';
+}
+
+/** The clock's elapsed time in ms: 0 until the first tick. */
+export function elapsedTime(state: TrainingSession): number {
+  const elapsed = state.currentTime - state.startTime;
+  return elapsed >= 0 ? elapsed : 0;
+}
+
+export interface TrainingRequest {
+  mode: TrainingMode;
+  type: TrainingType;
+  nbQuestions?: number | string;
+  categories?: string[];
+}
+
+/**
+ * The questions and topics of a training: 10 questions over every topic of the bank for a
+ * random training, the requested count over the chosen topics for a custom one; only
+ * anatomy questions for the anatomy type. An unreadable count draws nothing.
+ */
+export function drawTraining(
+  request: TrainingRequest,
+  bank: QuestionBank,
+  random?: RandomSource,
+): { questions: TrainingQuestion[]; categories: string[] } {
+  const custom = request.mode === TrainingModes.CUSTOM;
+  const categories = custom ? [...(request.categories ?? [])] : QuestionHelper.GetCategories(bank);
+  const count = custom ? readQuestionCount(request.nbQuestions) : RANDOM_TRAINING_COUNT;
+  const anatomyOnly = request.type === TrainingTypes.ANATOMY;
+  return { questions: QuestionHelper.GetRandomQuestions(bank, count, categories, anatomyOnly, random), categories };
+}
+
+/** The number of questions that a training over these topics could draw at most. */
+export function availableQuestionCount(bank: QuestionBank, categories: readonly string[], type: TrainingType): number {
+  return QuestionHelper.GetRandomQuestions(bank, Infinity, categories, type === TrainingTypes.ANATOMY, () => 0).length;
+}
+
+/** What the user reads when a training has no question to ask. */
+export const NO_QUESTION_MESSAGE = 'No question matches this training. Choose other categories or another type.';
