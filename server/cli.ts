@@ -1,0 +1,152 @@
+// Command line of the bank server.
+//
+//   tsx server/cli.ts serve [--port 8787] [--host 127.0.0.1] [--data DIR] [--bank FILE]
+//                           [--api-key KEY] [--project-id ID] [--refuse-signup]
+//                           [--delay-ms N] [--error-status N]
+//   tsx server/cli.ts publish FILE [--data DIR]
+//
+// The signing secret comes from KESTOVA_BANK_SECRET when set, else from DIR/secret
+// (generated on first start).
+import { readFile } from 'node:fs/promises';
+import { parseArgs } from 'node:util';
+import { z } from 'zod';
+
+import { bankText, checkBank, writeBankFile } from './bankStore';
+import { BankValidationError, DEFAULT_API_KEY, DEFAULT_PROJECT_ID, startBankServer } from './bankServer';
+
+const USAGE = `Usage:
+  serve [--port 8787] [--host 127.0.0.1] [--data DIR] [--bank FILE] [--api-key KEY]
+        [--project-id ID] [--refuse-signup] [--delay-ms N] [--error-status N]
+  publish FILE [--data DIR]`;
+
+const DEFAULT_DATA_DIR = '.server-data';
+
+const intArg = (min: number, max: number) =>
+  z
+    .string()
+    .regex(/^\d+$/, 'expected a whole number')
+    .transform(Number)
+    .pipe(z.number().int().min(min).max(max));
+
+const ServeArgsSchema = z.object({
+  port: intArg(0, 65535).default(8787),
+  host: z.string().min(1).default('127.0.0.1'),
+  data: z.string().min(1).default(DEFAULT_DATA_DIR),
+  bank: z.string().min(1).optional(),
+  'api-key': z.string().min(1).default(DEFAULT_API_KEY),
+  'project-id': z.string().min(1).default(DEFAULT_PROJECT_ID),
+  'refuse-signup': z.boolean().default(false),
+  'delay-ms': intArg(0, 600_000).default(0),
+  'error-status': intArg(400, 599).optional(),
+});
+
+class UsageError extends Error {}
+
+/** Reads a bank file; a fault list or a JSON error becomes a BankValidationError. */
+async function readBankInput(file: string): Promise<unknown> {
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (error) {
+    throw new BankValidationError([`${file}: cannot be read (${(error as NodeJS.ErrnoException).code ?? 'error'})`]);
+  }
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new BankValidationError([`${file}: not valid JSON (${(error as Error).message})`]);
+  }
+}
+
+async function publishCommand(args: string[]): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args,
+    options: { data: { type: 'string' } },
+    allowPositionals: true,
+  });
+  if (positionals.length !== 1) throw new UsageError('publish takes exactly one bank file');
+  const dataDir = values.data ?? DEFAULT_DATA_DIR;
+  const check = checkBank(await readBankInput(positionals[0]));
+  if (!check.ok) throw new BankValidationError(check.faults);
+  const lastUpdate = Date.now();
+  await writeBankFile(dataDir, bankText({ questions: check.questions, last_update: lastUpdate }));
+  console.log(
+    `Published ${Object.keys(check.questions).length} questions to ${dataDir} (last_update ${lastUpdate}).`,
+  );
+  return 0;
+}
+
+async function serveCommand(args: string[]): Promise<number> {
+  const { values } = parseArgs({
+    args,
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      data: { type: 'string' },
+      bank: { type: 'string' },
+      'api-key': { type: 'string' },
+      'project-id': { type: 'string' },
+      'refuse-signup': { type: 'boolean' },
+      'delay-ms': { type: 'string' },
+      'error-status': { type: 'string' },
+    },
+  });
+  const parsed = ServeArgsSchema.safeParse(values);
+  if (!parsed.success) {
+    throw new UsageError(parsed.error.issues.map((i) => `--${i.path.join('.')}: ${i.message}`).join('\n'));
+  }
+  const opts = parsed.data;
+  const server = await startBankServer({
+    port: opts.port,
+    host: opts.host,
+    dataDir: opts.data,
+    apiKey: opts['api-key'],
+    projectId: opts['project-id'],
+    secret: process.env.KESTOVA_BANK_SECRET || undefined,
+    initialBank: opts.bank === undefined ? undefined : await readBankInput(opts.bank),
+    switches: {
+      refuseSignUp: opts['refuse-signup'],
+      delayMs: opts['delay-ms'],
+      errorStatus: opts['error-status'] ?? null,
+    },
+  });
+  console.log(`Bank server listening on ${server.url}`);
+
+  await new Promise<void>((resolve) => {
+    const stop = (signal: string) => {
+      console.log(`Received ${signal}, closing.`);
+      process.off('SIGINT', onInt);
+      process.off('SIGTERM', onTerm);
+      server.close().then(resolve, resolve);
+    };
+    const onInt = () => stop('SIGINT');
+    const onTerm = () => stop('SIGTERM');
+    process.on('SIGINT', onInt);
+    process.on('SIGTERM', onTerm);
+  });
+  return 0;
+}
+
+async function main(argv: string[]): Promise<number> {
+  const [command, ...rest] = argv;
+  try {
+    if (command === 'serve') return await serveCommand(rest);
+    if (command === 'publish') return await publishCommand(rest);
+    throw new UsageError(command ? `unknown command ${command}` : 'no command given');
+  } catch (error) {
+    if (error instanceof BankValidationError) {
+      console.error('The bank was not published; the served bank is unchanged. Faults:');
+      for (const fault of error.faults) console.error(fault);
+      return 1;
+    }
+    if (error instanceof UsageError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {
+      console.error(`${(error as Error).message}\n${USAGE}`);
+      return 2;
+    }
+    console.error(`Error: ${(error as Error).message}`);
+    return 1;
+  }
+}
+
+main(process.argv.slice(2)).then((code) => {
+  process.exitCode = code;
+});
