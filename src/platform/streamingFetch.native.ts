@@ -1,0 +1,47 @@
+import type { StreamingFetch, StreamingResponse } from './streamingFetch.types';
+
+type ExpoFetch = typeof import('expo/fetch').fetch;
+let expoFetch: ExpoFetch | null = null;
+
+// React Native's global fetch does not stream; expo/fetch does. It is loaded on first use,
+// so importing this module outside the app (type checks, tests in Node) never touches the
+// native module behind it.
+function getExpoFetch(): ExpoFetch {
+  if (!expoFetch) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expoFetch = (require('expo/fetch') as typeof import('expo/fetch')).fetch;
+  }
+  return expoFetch;
+}
+
+async function* textChunks(body: ReadableStream<Uint8Array> | null): AsyncGenerator<string> {
+  if (!body) return;
+  const reader = body.getReader();
+  const decoder = new TextDecoder('utf-8');
+  let done = false;
+  try {
+    while (true) {
+      const next = await reader.read();
+      if (next.done) {
+        done = true;
+        const rest = decoder.decode();
+        if (rest) yield rest;
+        return;
+      }
+      const text = decoder.decode(next.value, { stream: true });
+      if (text) yield text;
+    }
+  } finally {
+    if (!done) reader.cancel().catch(() => undefined);
+  }
+}
+
+export const streamingFetch: StreamingFetch = async (url, { headers, signal }) => {
+  const response = await getExpoFetch()(url, { method: 'GET', headers, signal });
+  const result: StreamingResponse = {
+    status: response.status,
+    header: (name) => response.headers.get(name),
+    chunks: () => textChunks(response.body),
+  };
+  return result;
+};
