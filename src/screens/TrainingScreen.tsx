@@ -1,5 +1,247 @@
-import { PlaceholderPage } from '../components/PlaceholderPage';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function TrainingScreen() {
-  return <PlaceholderPage title="TRAINING" />;
+import { images } from '../assets/images';
+import { CloseButton } from '../components/CloseButton';
+import { PRIMARY_BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
+import { QuestionCard } from '../components/QuestionCard';
+import { RandomHelper } from '../helpers/RandomHelper';
+import { TimeHelper } from '../helpers/TimeHelper';
+import {
+  NO_QUESTION_MESSAGE,
+  drawTraining,
+  elapsedTime,
+  initialSession,
+  trainingSessionStep,
+  type SessionEffect,
+  type SessionEvent,
+} from '../helpers/trainingSession';
+import type { HomeStackProps } from '../navigation/types';
+import { showAlert } from '../platform/alert';
+import { addSavedQuestion, newQuestionAnswered, newTrainingFinished, removeSavedQuestion } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { QuestionStates, type RootState } from '../store/types';
+import { colors } from '../theme';
+
+const CLOCK_INTERVAL_MS = 1000;
+
+const newAnswerOrder = () => RandomHelper.Shuffle([0, 1, 2, 3]);
+
+/** Runs one training, from its draw to the results. The rules live in trainingSession. */
+export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingScreen'>) {
+  const bank = useAppSelector((state) => state.questions.questionsList);
+  const savedQuestions = useAppSelector((state) => state.questions.savedQuestions);
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+
+  // The session lives in a ref as well as in state: an event is checked against the latest
+  // session at once, even when two presses arrive before the next redraw.
+  const [session, setSession] = useState(() => initialSession(route.params.mode, route.params.type));
+  const sessionRef = useRef(session);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  // The bank as it was when the training opened; a bank replaced later leaves the drawn questions be.
+  const openingBank = useRef(bank);
+  const openingParams = useRef(route.params);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const runEffect = useCallback(
+    (effect: SessionEffect) => {
+      switch (effect.type) {
+        case 'questionAnswered':
+          dispatch(newQuestionAnswered(effect.question, effect.isGoodAnswer));
+          break;
+        case 'trainingFinished':
+          dispatch(newTrainingFinished(effect.record));
+          stopTimer();
+          navigation.replace('TrainingResults', effect.results);
+          break;
+        case 'noQuestions':
+          showAlert('ERROR', NO_QUESTION_MESSAGE);
+          if (navigation.canGoBack()) navigation.goBack();
+          break;
+      }
+    },
+    [dispatch, navigation, stopTimer],
+  );
+
+  const send = useCallback(
+    (event: SessionEvent) => {
+      const { state, effects } = trainingSessionStep(sessionRef.current, event);
+      if (state === sessionRef.current) return;
+      sessionRef.current = state;
+      setSession(state);
+      effects.forEach(runEffect);
+    },
+    [runEffect],
+  );
+
+  // Opening: draw the questions and set up the first one.
+  useEffect(() => {
+    const params = openingParams.current;
+    const { questions, categories } = drawTraining(params, openingBank.current);
+    send({
+      type: 'open',
+      mode: params.mode,
+      trainingType: params.type,
+      categories,
+      questions,
+      now: Date.now(),
+      order: newAnswerOrder(),
+    });
+  }, [send]);
+
+  // The clock runs while a question is shown and stops when the training ends or the
+  // screen goes away. Each tick reads the real time, so time spent in the background counts.
+  const running = session.phase === 'running';
+  useEffect(() => {
+    if (!running) return;
+    const tick = () => send({ type: 'tick', now: Date.now() });
+    timer.current = setInterval(tick, CLOCK_INTERVAL_MS);
+    const appState = AppState.addEventListener('change', (next) => next === 'active' && tick());
+    return () => {
+      stopTimer();
+      appState.remove();
+    };
+  }, [running, send, stopTimer]);
+
+  // Each new question starts at the top of the page.
+  useEffect(() => {
+    if (session.index >= 0) scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [session.index]);
+
+  const onSelectAnswer = useCallback((answerIndex: number) => send({ type: 'select', answerIndex }), [send]);
+  const onValidateQuestion = () => send({ type: 'validate' });
+  const onNext = () => send({ type: 'next', order: newAnswerOrder(), now: Date.now() });
+  const skipQuestion = () => send({ type: 'skip', order: newAnswerOrder(), now: Date.now() });
+  const goBack = () => {
+    send({ type: 'leave' });
+    stopTimer();
+    navigation.goBack();
+  };
+
+  const shown = session.index >= 0 ? session.questions[session.index] : undefined;
+  const isQuestionSaved = (id: string) => savedQuestions.some((saved) => saved.id === id);
+  const setSavedQuestion = (id: string, save: boolean) => {
+    // Checked against the store itself, so a quick double press never saves a question twice.
+    const savedNow = store.getState().questions.savedQuestions.some((saved) => saved.id === id);
+    if (save && !savedNow) dispatch(addSavedQuestion({ id, answersOrder: [...sessionRef.current.answerOrder] }));
+    if (!save && savedNow) dispatch(removeSavedQuestion(id));
+  };
+
+  // The card is drawn again only when what it shows changes, not at every tick of the clock.
+  const card = useMemo(
+    () =>
+      shown ? (
+        <QuestionCard
+          question={shown.question}
+          order={session.answerOrder}
+          questionState={session.questionState ?? undefined}
+          selectedAnswerIndex={session.answerIndex}
+          onSelectAnswer={onSelectAnswer}
+        />
+      ) : null,
+    [shown, session.answerOrder, session.questionState, session.answerIndex, onSelectAnswer],
+  );
+
+  const saved = shown ? isQuestionSaved(shown.id) : false;
+  const state = session.questionState;
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-TrainingScreen">
+      <View style={styles.header}>
+        <View style={styles.headerSide} />
+        <Text style={styles.clock} testID="training-clock" accessibilityRole="timer">
+          {TimeHelper.GetFormattedTime(elapsedTime(session))}
+        </Text>
+        <View style={[styles.headerSide, styles.headerRight]}>
+          <CloseButton onPress={goBack} label="Close the training" testID="training-close" />
+        </View>
+      </View>
+      <ScrollView ref={scrollRef} style={styles.scroll} contentContainerStyle={styles.content}>
+        {!shown ? (
+          <Text style={styles.loading} testID="training-loading">
+            {session.phase === 'empty' ? NO_QUESTION_MESSAGE : 'Loading...'}
+          </Text>
+        ) : (
+          <>
+            <View style={styles.counterRow}>
+              <View style={styles.counterSide} />
+              <Text style={styles.counter} testID="training-counter">
+                {`${session.index + 1}/${session.questions.length}`}
+              </Text>
+              <View style={[styles.counterSide, styles.headerRight]}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={saved ? 'Remove from saved questions' : 'Save this question'}
+                  testID="bookmark"
+                  hitSlop={10}
+                  onPress={() => setSavedQuestion(shown.id, !saved)}
+                  style={({ pressed }) => pressed && styles.pressed}
+                >
+                  <Image
+                    source={saved ? images.icon_home_book : images.icon_book_outline}
+                    style={styles.bookmark}
+                    testID={saved ? 'bookmark-saved' : 'bookmark-not-saved'}
+                    accessibilityIgnoresInvertColors
+                  />
+                </Pressable>
+              </View>
+            </View>
+            {card}
+            <View style={styles.underCard}>
+              {state === QuestionStates.VALIDATE_ANSWER ? (
+                <PrimaryButton title="VALIDATE" onPress={onValidateQuestion} />
+              ) : state === QuestionStates.SELECT_ANSWER ? (
+                <View style={styles.buttonSpace} />
+              ) : null}
+            </View>
+            <View style={styles.foot}>
+              {state === QuestionStates.CORRECTION ? (
+                <PrimaryButton title="NEXT" onPress={onNext} />
+              ) : (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="SKIP QUESTION"
+                  testID="skip-question"
+                  hitSlop={8}
+                  onPress={skipQuestion}
+                  style={({ pressed }) => [styles.skip, pressed && styles.pressed]}
+                >
+                  <Text style={styles.skipText}>SKIP QUESTION</Text>
+                </Pressable>
+              )}
+            </View>
+          </>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  headerSide: { width: 48 },
+  headerRight: { alignItems: 'flex-end' },
+  clock: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '700', color: colors.ink, fontVariant: ['tabular-nums'] },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
+  loading: { marginTop: 40, textAlign: 'center', fontSize: 16, color: colors.text },
+  counterRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  counterSide: { width: 48 },
+  counter: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: colors.muted },
+  bookmark: { width: 28, height: 28 },
+  pressed: { opacity: 0.6 },
+  underCard: { marginTop: 20 },
+  buttonSpace: { height: PRIMARY_BUTTON_HEIGHT },
+  foot: { marginTop: 16, alignItems: 'stretch' },
+  skip: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  skipText: { fontSize: 15, fontWeight: '700', color: colors.ink, textDecorationLine: 'underline', letterSpacing: 0.5 },
+});
