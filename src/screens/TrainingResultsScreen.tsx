@@ -1,5 +1,97 @@
-import { PlaceholderPage } from '../components/PlaceholderPage';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function TrainingResultsScreen() {
-  return <PlaceholderPage title=" RESULTS " />;
+import { images } from '../assets/images';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { TimeHelper } from '../helpers/TimeHelper';
+import { scoreBand } from '../helpers/scoreBand';
+import type { HomeStackProps } from '../navigation/types';
+import { FitText } from '../platform/FitText';
+import { colors } from '../theme';
+
+/** The score of a finished training, graded by colour and by word, and back to the dashboard. */
+export function TrainingResultsScreen({ navigation, route }: HomeStackProps<'TrainingResults'>) {
+  const { duration, result, nbQuestions, categories, type } = route.params;
+  const band = scoreBand(result);
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-TrainingResults">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.titleRow}>
+          <Image source={images.icon_results} style={styles.picture} accessibilityIgnoresInvertColors />
+          <Text style={styles.title} accessibilityRole="header">
+            {' RESULTS '}
+          </Text>
+        </View>
+
+        <View style={[styles.band, { backgroundColor: band.color }]} testID="score-band">
+          <Text style={[styles.score, { color: band.textColor }]} testID="score-text">
+            {band.text}
+          </Text>
+          <Text style={[styles.grade, { color: band.textColor }]} testID="score-grade">
+            {band.grade}
+          </Text>
+        </View>
+
+        <View style={styles.lines}>
+          <ResultLine title="DURATION" value={TimeHelper.GetFormattedTime(duration)} testID="result-duration" />
+          <ResultLine title="NB OF QUESTIONS" value={String(nbQuestions)} testID="result-nb-questions" />
+          <ResultLine title="TYPE" value={type} testID="result-type" />
+        </View>
+
+        <Text style={styles.categoriesTitle} accessibilityRole="header">
+          CATEGORIES
+        </Text>
+        <View style={styles.categories} testID="result-categories">
+          {categories.map((topic, position) => (
+            <FitText key={`${position}-${topic}`} fontSize={16} style={styles.category}>
+              {topic}
+            </FitText>
+          ))}
+        </View>
+
+        <View style={styles.footer}>
+          <PrimaryButton title="VALIDATE" onPress={() => navigation.navigate('Home')} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+function ResultLine({ title, value, testID }: { title: string; value: string; testID: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineTitle}>{title}</Text>
+      <Text style={styles.lineValue} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  titleRow: { alignItems: 'center', paddingTop: 24, paddingBottom: 16 },
+  picture: { width: 64, height: 64, marginBottom: 8 },
+  title: { fontSize: 24, fontWeight: '800', color: colors.ink, letterSpacing: 2 },
+  band: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 20 },
+  score: { fontSize: 64, fontWeight: '800', textAlign: 'center' },
+  grade: { fontSize: 20, fontWeight: '800', letterSpacing: 1.5, textAlign: 'center' },
+  lines: { paddingHorizontal: 20, paddingTop: 20, gap: 12 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  lineTitle: { fontSize: 15, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
+  lineValue: { fontSize: 16, color: colors.text },
+  categoriesTitle: {
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 8,
+    fontSize: 15,
+    fontWeight: '800',
+    color: colors.ink,
+    letterSpacing: 0.5,
+  },
+  categories: { paddingHorizontal: 20, gap: 6 },
+  category: { color: colors.text },
+  footer: { marginTop: 'auto', paddingTop: 28, paddingHorizontal: 20 },
+});
