@@ -1,10 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { APP_REGISTRATION } from './src/config/registration';
 
 // Deployment settings come from the build environment (EXPO_PUBLIC_…); the defaults are for
 // local development and point at the bank server on 127.0.0.1. src/config validates them.
 const env = process.env;
+// The same names as src/config/registration.ts (the config loader cannot import app modules).
+const APP_REGISTRATION = { name: 'kestova', displayName: 'Kestova' };
 const DEV_SERVER = 'http://127.0.0.1:8787';
 
 const config: ExpoConfig = {

@@ -1,15 +1,21 @@
 // Builds the web app into a folder, with the bank server's address baked into its settings.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 export function exportWeb(outDir: string, databaseURL: string): Promise<void> {
-  return new Promise((resolve, reject) => {
+  // The bundler caches the settings with the transformed code, so each build gets a cache of
+  // its own: builds for different addresses (or side by side) never mix.
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'kestova-export-'));
+  return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_DB_URL: databaseURL },
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', TMPDIR: cacheDir, EXPO_PUBLIC_DB_URL: databaseURL },
     });
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`)),
     );
-  });
+  }).finally(() => rmSync(cacheDir, { recursive: true, force: true }));
 }

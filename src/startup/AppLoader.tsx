@@ -14,6 +14,11 @@ import { SplashScreen } from './SplashScreen';
 
 export const SPLASH_MS = 3000;
 export const NO_INTERNET_MESSAGE = 'You need to be connected to internet !';
+/**
+ * The connection is reported down at once when an observation starts, before its stream had a
+ * chance to connect; the alert waits this long for a connected report before it shows.
+ */
+export const NOT_CONNECTED_GRACE_MS = 2000;
 
 export interface AppLoaderProps {
   database: RemoteDatabase;
@@ -36,6 +41,7 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
 
   state: AppLoaderState = { isTempoOk: false, isLoadingOk: false };
   private tempo: ReturnType<typeof setTimeout> | null = null;
+  private pendingAlerts = new Set<ReturnType<typeof setTimeout>>();
   private subscriptions: Unsubscribe[] = [];
 
   constructor(props: AppLoaderProps) {
@@ -51,6 +57,7 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
 
   componentWillUnmount() {
     if (this.tempo !== null) clearTimeout(this.tempo);
+    this.cancelNoInternetAlerts();
     this.subscriptions.forEach((unsubscribe) => unsubscribe());
     this.subscriptions = [];
   }
@@ -79,8 +86,14 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
     this.subscriptions.push(this.props.database.onConnectionStateChanged(this.onConnectionChanged));
   };
 
+  private cancelNoInternetAlerts() {
+    this.pendingAlerts.forEach(clearTimeout);
+    this.pendingAlerts.clear();
+  }
+
   private onConnectionChanged = (connected: boolean) => {
     if (connected === true) {
+      this.cancelNoInternetAlerts();
       this.props.database.readOnce(
         'last_update',
         (value) => this.checkQuestionsUpdate(value),
@@ -89,8 +102,15 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
       return;
     }
     log('ERROR : No internet connection, you will work offline');
-    if (this.lastUpdate > 0) this.loadingOk();
-    else showAlert('ERROR', NO_INTERNET_MESSAGE);
+    if (this.lastUpdate > 0) {
+      this.loadingOk();
+      return;
+    }
+    const alert = setTimeout(() => {
+      this.pendingAlerts.delete(alert);
+      if (this.lastUpdate === 0) showAlert('ERROR', NO_INTERNET_MESSAGE);
+    }, NOT_CONNECTED_GRACE_MS);
+    this.pendingAlerts.add(alert);
   };
 
   checkQuestionsUpdate = (remoteStamp: unknown) => {

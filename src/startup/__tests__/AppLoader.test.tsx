@@ -85,6 +85,16 @@ describe('AppLoader', () => {
     expect(showsApp()).toBe(true);
   });
 
+  it('does not ask for a connection when it comes within a moment of the first report', async () => {
+    const { fake } = await setup();
+    await act(async () => fake.signedIn());
+    act(() => jest.advanceTimersByTime(1500));
+    await act(async () => fake.connection(true));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(showsApp()).toBe(true);
+  });
+
   it('does not download when the stored bank is up to date, or the stamp is absent', async () => {
     const { store, fake } = await setup({ lastUpdate: 2000 });
     await act(async () => {
@@ -113,6 +123,7 @@ describe('AppLoader', () => {
     const { fake } = await setup();
     await act(async () => fake.signedIn());
     await act(async () => fake.connection(false));
+    act(() => jest.advanceTimersByTime(2000));
     expect(showAlert).toHaveBeenCalledTimes(2);
     expect(showAlert).toHaveBeenLastCalledWith('ERROR', 'You need to be connected to internet !');
     act(() => jest.advanceTimersByTime(3000));
