@@ -137,3 +137,14 @@ export const AnswerStates = {
   CORRECTION_BAD: 'CORRECTION_BAD',
 } as const;
 export type AnswerState = (typeof AnswerStates)[keyof typeof AnswerStates];
+
+/** One block of a page of text: a paragraph, or a list whose items each start on a new line. */
+export type PolicyBlock =
+  | { kind: 'paragraph'; text: string }
+  | { kind: 'list'; marker: '•' | '–'; items: string[] };
+
+/** The privacy policy as the privacy page lays it out: an introduction, then titled sections. */
+export interface PrivacyPolicyContent {
+  intro: string;
+  sections: { title: string; body: PolicyBlock[] }[];
+}
