@@ -1,37 +1,33 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppHeader } from '../components/AppHeader';
-import { PrimaryButton } from '../components/PrimaryButton';
+import { ExamCountdownCard } from '../components/ExamCountdownCard';
+import { GreetingCard } from '../components/GreetingCard';
+import { LastScoresCard } from '../components/LastScoresCard';
+import { SavedQuestionsCard } from '../components/SavedQuestionsCard';
+import { TrainingChooser } from '../components/TrainingChooser';
 import type { HomeStackProps } from '../navigation/types';
-import { TrainingModes, TrainingTypes } from '../store/types';
+import { colors } from '../theme';
 
+/** The dashboard: greeting, exam countdown, last scores, saved questions and the training chooser. */
 export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
   return (
     <SafeAreaView style={styles.screen} testID="screen-Home">
       <AppHeader />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.gap}>
-          <PrimaryButton
-            title="START THE TRAINING"
-            onPress={() =>
-              navigation.navigate('TrainingScreen', { mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM })
-            }
-          />
-          <PrimaryButton
-            title="SETUP THE TRAINING"
-            onPress={() =>
-              navigation.navigate('TrainingCusto', { mode: TrainingModes.CUSTOM, type: TrainingTypes.EXAM })
-            }
-          />
-        </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <GreetingCard />
+        <ExamCountdownCard />
+        <LastScoresCard />
+        <SavedQuestionsCard />
+        <TrainingChooser navigation={navigation} />
       </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { padding: 16 },
-  gap: { gap: 12 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16, gap: 12 },
 });

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { colors } from '../theme';
+
+interface DashboardCardProps {
+  icon: ImageSourcePropType;
+  children: ReactNode;
+  testID: string;
+  /** Makes the whole card a button with this label. */
+  onPress?: () => void;
+  accessibilityLabel?: string;
+}
+
+/** A dashboard card: a picture at the left and its content beside it. */
+export function DashboardCard({ icon, children, testID, onPress, accessibilityLabel }: DashboardCardProps) {
+  const body = (
+    <>
+      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+      <View style={styles.content}>{children}</View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.card} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+export const cardText = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
+  small: { fontSize: 13, lineHeight: 18, color: colors.muted, marginTop: 2 },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    gap: 14,
+  },
+  pressed: { opacity: 0.6 },
+  icon: { width: 48, height: 48 },
+  content: { flex: 1 },
+});

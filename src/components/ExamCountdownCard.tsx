@@ -1,0 +1,78 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../assets/images';
+import { examCountdownText } from '../helpers/examCountdown';
+import type { HomeStackProps } from '../navigation/types';
+import { FitText } from '../platform/FitText';
+import { useAppSelector } from '../store/hooks';
+import { colors } from '../theme';
+
+const ASK_TEXT = 'WHEN IS YOUR EXAM ?';
+const PAST_TEXT = 'HOW WAS YOUR EXAM ?';
+
+/** The days left to the exam, counted from today's UTC midnight; asks for the date when none is set. */
+export function ExamCountdownCard() {
+  const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
+  const examDateTimestamp = useAppSelector((state) => state.userPrefs.examDateTimestamp);
+  // The clock is read at each drawing; a return to the dashboard draws the card again, so a
+  // dashboard left open across midnight counts from the new day.
+  useIsFocused();
+  const text = examCountdownText(examDateTimestamp);
+  const goToProfile = () => navigation.navigate('MY PROFILE', { showDatePicker: true });
+
+  let line;
+  if (text === ASK_TEXT) {
+    line = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        testID="exam-countdown-ask"
+        onPress={goToProfile}
+        style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
+      >
+        <FitText fontSize={18} style={styles.line} testID="exam-countdown-text">
+          {text}
+        </FitText>
+      </Pressable>
+    );
+  } else if (text === PAST_TEXT) {
+    line = (
+      <FitText fontSize={18} style={styles.line} testID="exam-countdown-text">
+        {text}
+      </FitText>
+    );
+  } else {
+    line = (
+      <Text style={[styles.line, styles.fontSize]} testID="exam-countdown-text">
+        {text}
+      </Text>
+    );
+  }
+
+  return (
+    <View style={styles.card} testID="exam-countdown-card">
+      <Image source={images.icon_home_agenda} style={styles.icon} accessibilityIgnoresInvertColors />
+      <View style={styles.fill}>{line}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    gap: 14,
+  },
+  icon: { width: 48, height: 48 },
+  fill: { flex: 1 },
+  pressed: { opacity: 0.6 },
+  line: { fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
+  fontSize: { fontSize: 18 },
+});

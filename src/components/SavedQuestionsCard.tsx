@@ -1,0 +1,26 @@
+import { useNavigation } from '@react-navigation/native';
+import { Text } from 'react-native';
+
+import { images } from '../assets/images';
+import type { HomeStackProps } from '../navigation/types';
+import { cardText, DashboardCard } from './DashboardCard';
+
+const SAVED_QUESTIONS_TEXT = 'Saved questions are here, just in case \u{1F609}';
+
+/** Leads to the saved questions. */
+export function SavedQuestionsCard() {
+  const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
+  return (
+    <DashboardCard
+      icon={images.icon_home_book}
+      testID="saved-questions-card"
+      onPress={() => navigation.navigate('SAVED QUESTIONS')}
+      accessibilityLabel={`SAVED QUESTIONS. ${SAVED_QUESTIONS_TEXT}`}
+    >
+      <Text style={cardText.title} numberOfLines={1}>
+        SAVED QUESTIONS
+      </Text>
+      <Text style={cardText.small}>{SAVED_QUESTIONS_TEXT}</Text>
+    </DashboardCard>
+  );
+}

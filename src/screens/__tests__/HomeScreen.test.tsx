@@ -1,0 +1,130 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import { defaultState } from '../../store/defaults';
+import { TrainingModes, TrainingTypes, type RootState, type TrainingRecord } from '../../store/types';
+import { renderScreens } from '../../testing/renderWithProviders';
+import { HomeScreen } from '../HomeScreen';
+
+/** A route that shows its name and parameters, and can go back. */
+function stub(name: string) {
+  return function Stub({ route }: { route: { params?: object } }) {
+    const navigation = useNavigation();
+    return (
+      <Pressable testID={`screen-${name}`} onPress={() => navigation.goBack()}>
+        <Text testID="route-params">{JSON.stringify(route.params ?? null)}</Text>
+      </Pressable>
+    );
+  };
+}
+
+function showDashboard(state: { userPrefs?: Partial<RootState['userPrefs']>; stats?: Partial<RootState['stats']> } = {}) {
+  return renderScreens(
+    [
+      { name: 'Home', component: HomeScreen as never },
+      ...['TrainingScreen', 'TrainingCusto', 'MY PROFILE', 'STATISTICS', 'SAVED QUESTIONS'].map((name) => ({ name, component: stub(name) as never })),
+    ],
+    {
+      userPrefs: { ...defaultState.userPrefs, onBoardingDone: true, ...state.userPrefs },
+      stats: { ...defaultState.stats, ...state.stats },
+    },
+  );
+}
+
+const paramsShown = () => JSON.parse(String(screen.getByTestId('route-params').props.children));
+const checked = (testID: string) => Boolean(screen.getByTestId(testID).props.accessibilityState?.checked);
+
+describe('TrainingChooser on the dashboard', () => {
+  it('starts as EXAM and RANDOM 10 with its legend and button', () => {
+    showDashboard();
+    expect([checked('training-type-EXAM'), checked('training-type-ANATOMY')]).toEqual([true, false]);
+    expect([checked('training-mode-RANDOM_10'), checked('training-mode-CUSTOM')]).toEqual([true, false]);
+    expect(screen.getByTestId('training-legend')).toHaveTextContent('Practice with 10 exam questions from random categories.');
+    expect(screen.getByText(' START THE TRAINING ')).toBeTruthy();
+  });
+
+  it.each([
+    ['EXAM', 'CUSTOM', "Practice with exam questions, you’ll be able to customize the test's content and length."],
+    ['ANATOMY', 'CUSTOM', "Practice with anatomy questions, you’ll be able to customize the test's content and length."],
+    ['ANATOMY', 'RANDOM_10', 'Practice with 10 anatomy questions.'],
+  ])('shows the legend of %s with %s', (type, mode, legend) => {
+    showDashboard();
+    fireEvent.press(screen.getByTestId(`training-type-${type}`));
+    fireEvent.press(screen.getByTestId(`training-mode-${mode}`));
+    expect(screen.getByTestId('training-legend')).toHaveTextContent(legend);
+  });
+
+  it('opens the custom setup with the chosen type', () => {
+    showDashboard();
+    fireEvent.press(screen.getByTestId('training-type-ANATOMY'));
+    fireEvent.press(screen.getByTestId('training-mode-CUSTOM'));
+    fireEvent.press(screen.getByText(' SETUP THE TRAINING '));
+    expect(screen.getByTestId('screen-TrainingCusto')).toBeTruthy();
+    expect(paramsShown()).toEqual({ mode: TrainingModes.CUSTOM, type: TrainingTypes.ANATOMY });
+  });
+
+  it('opens a random anatomy training at once, and keeps the choice on the way back', () => {
+    showDashboard();
+    fireEvent.press(screen.getByTestId('training-type-ANATOMY'));
+    fireEvent.press(screen.getByTestId('training-type-ANATOMY'));
+    fireEvent.press(screen.getByText(' START THE TRAINING '));
+    expect(paramsShown()).toEqual({ mode: TrainingModes.RANDOM_10, type: TrainingTypes.ANATOMY });
+    fireEvent.press(screen.getByTestId('screen-TrainingScreen'));
+    expect(checked('training-type-ANATOMY')).toBe(true);
+    expect(checked('training-mode-RANDOM_10')).toBe(true);
+  });
+});
+
+describe('dashboard cards', () => {
+  it.each([
+    ['Mia', 'Hi Mia '],
+    ['', 'Hi  '],
+    ['  jo ', 'Hi   jo  '],
+  ])('greets %p as %p', (name, text) => {
+    showDashboard({ userPrefs: { name } });
+    expect(screen.getByTestId('greeting-text').props.children).toBe(text);
+  });
+
+  it('asks for the exam date without one, and opens the profile with its date picker', () => {
+    showDashboard();
+    expect(screen.getByTestId('exam-countdown-text')).toHaveTextContent('WHEN IS YOUR EXAM ?');
+    fireEvent.press(screen.getByTestId('exam-countdown-ask'));
+    expect(paramsShown()).toEqual({ showDatePicker: true });
+  });
+
+  describe('with the clock at 10 March 2024, 15:00 UTC', () => {
+    beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2024, 2, 10, 15) }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      [Date.UTC(2024, 2, 15, 9, 30), 'EXAM IN 5 DAYS'],
+      [Date.UTC(2024, 2, 9, 12), 'EXAM TODAY !'],
+      [Date.UTC(2024, 2, 9, 11), 'HOW WAS YOUR EXAM ?'],
+    ])('counts an exam at %p as %p, not pressable', (examDateTimestamp, text) => {
+      showDashboard({ userPrefs: { examDateTimestamp } });
+      expect(screen.getByTestId('exam-countdown-text')).toHaveTextContent(text);
+      expect(screen.queryByTestId('exam-countdown-ask')).toBeNull();
+    });
+  });
+
+  const records = (n: number, result: number): TrainingRecord[] =>
+    Array.from({ length: n }, () => ({ mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM, nbQuestions: 10, date: 0, result }));
+
+  it.each([
+    [9, 'Practice at least 10 times to see how well you perform'],
+    [10, 'Your average score was 80%, you rock !'],
+  ])('sums up %p trainings and opens the statistics', (n, text) => {
+    showDashboard({ stats: { last10: records(n, 0.8) } });
+    expect(screen.getByTestId('last-scores-text')).toHaveTextContent(text);
+    fireEvent.press(screen.getByTestId('last-scores-card'));
+    expect(screen.getByTestId('screen-STATISTICS')).toBeTruthy();
+  });
+
+  it('leads to the saved questions', () => {
+    showDashboard();
+    expect(screen.getByText('Saved questions are here, just in case 😉')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('saved-questions-card'));
+    expect(screen.getByTestId('screen-SAVED QUESTIONS')).toBeTruthy();
+  });
+});
