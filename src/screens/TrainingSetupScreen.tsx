@@ -1,5 +1,128 @@
-import { PlaceholderPage } from '../components/PlaceholderPage';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function TrainingSetupScreen() {
-  return <PlaceholderPage title=" TRAINING SETUP " />;
+import { images } from '../assets/images';
+import { CheckLine } from '../components/CheckLine';
+import { CloseButton } from '../components/CloseButton';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { QuestionHelper } from '../helpers/QuestionHelper';
+import { CUSTOM_COUNT_MESSAGE, parseCustomCount } from '../helpers/customCount';
+import { NO_QUESTION_MESSAGE, availableQuestionCount } from '../helpers/trainingSession';
+import type { HomeStackProps } from '../navigation/types';
+import { showAlert } from '../platform/alert';
+import { useAppSelector } from '../store/hooks';
+import { TrainingTypes } from '../store/types';
+import { colors } from '../theme';
+
+const ANATOMY_TOPIC = 'ANATOMY';
+
+/** Sets the count and the topics of a custom training, then replaces itself with the training. */
+export function TrainingSetupScreen({ navigation, route }: HomeStackProps<'TrainingCusto'>) {
+  const { mode, type } = route.params;
+  const bank = useAppSelector((state) => state.questions.questionsList);
+  // Set once when the screen is built; a bank replaced meanwhile does not reshuffle the list.
+  const [categories] = useState(() => QuestionHelper.GetCategories(bank));
+  const [categoriesCheck, setCategoriesCheck] = useState(() =>
+    categories.map((topic) => (type === TrainingTypes.ANATOMY ? topic === ANATOMY_TOPIC : true)),
+  );
+  const [nbQuestions, onChangeNbQuestions] = useState('10');
+
+  const toggleCategory = (position: number) =>
+    setCategoriesCheck((checks) => checks.map((checked, i) => (i === position ? !checked : checked)));
+
+  const startTraining = () => {
+    const chosen = categories.filter((_, i) => categoriesCheck[i]);
+    if (chosen.length === 0) {
+      showAlert('Error', 'Please select at least one category.');
+      return;
+    }
+    const count = parseCustomCount(nbQuestions);
+    if (count === null) {
+      showAlert('Error', CUSTOM_COUNT_MESSAGE);
+      return;
+    }
+    if (availableQuestionCount(bank, chosen, type) === 0) {
+      showAlert('ERROR', NO_QUESTION_MESSAGE);
+      return;
+    }
+    navigation.replace('TrainingScreen', { mode, type, nbQuestions: count, categories: chosen });
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-TrainingCusto">
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={styles.topRow}>
+          <CloseButton onPress={() => navigation.goBack()} label="Close the setup" testID="setup-close" />
+        </View>
+        <View style={styles.titleRow}>
+          <Image source={images.icon_training} style={styles.icon} accessibilityIgnoresInvertColors />
+          <Text style={styles.title} accessibilityRole="header">
+            {' TRAINING SETUP '}
+          </Text>
+        </View>
+
+        <View style={styles.countRow}>
+          <Text style={styles.sectionTitle}>
+            NB OF QUESTIONS
+          </Text>
+          <TextInput
+            style={styles.countField}
+            value={nbQuestions}
+            onChangeText={onChangeNbQuestions}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={3}
+            accessibilityLabel="Number of questions"
+            testID="setup-count"
+          />
+        </View>
+
+        <Text style={[styles.sectionTitle, styles.categoriesTitle]} accessibilityRole="header">
+          CATEGORIES
+        </Text>
+        <View testID="setup-categories">
+          {categories.map((topic, position) => (
+            <CheckLine
+              key={`${position}-${topic}`}
+              role="checkbox"
+              label={topic}
+              checked={categoriesCheck[position]}
+              onPress={() => toggleCategory(position)}
+              testID={`setup-category-${position}`}
+            />
+          ))}
+        </View>
+
+        <View style={styles.footer}>
+          <PrimaryButton title="START THE TRAINING" onPress={startTraining} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 16 },
+  titleRow: { alignItems: 'center', marginBottom: 24 },
+  icon: { width: 64, height: 64, marginBottom: 8 },
+  title: { fontSize: 22, fontWeight: '800', color: colors.ink, letterSpacing: 1.5 },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sectionTitle: { fontSize: 15, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
+  countField: {
+    width: 72,
+    height: 44,
+    borderWidth: 1,
+    borderColor: colors.muted,
+    borderRadius: 8,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.ink,
+  },
+  categoriesTitle: { marginTop: 28, marginBottom: 8 },
+  footer: { marginTop: 'auto', paddingTop: 28 },
+});
