@@ -1,27 +1,110 @@
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { images, type ImageName } from '../assets/images';
+import { OnBoardingHeader } from '../components/OnBoardingHeader';
+import { PagedSlides, type PageSize } from '../components/PagedSlides';
 import { PrimaryButton } from '../components/PrimaryButton';
 import type { RootScreenProps } from '../navigation/types';
 import { setUserPrefsOnboardingDone } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
+import { colors } from '../theme';
 
+interface Slide {
+  picture: ImageName;
+  /** Shown in capitals, bold; a second title line sits closer below the first. */
+  titles: string[];
+  body: string[];
+  /** The last slide holds the START button. */
+  start?: boolean;
+}
+
+const SLIDES: Slide[] = [
+  {
+    picture: 'onboarding-1',
+    titles: ['Our aim is to help you pass the PCE or the NPTE.'],
+    body: ['You can train anywhere, anytime.', 'Your greatest ally to become a physiotherapist/physical therapist.'],
+  },
+  {
+    picture: 'onboarding-2',
+    titles: ['1000+ Pratice questions with rationales', 'Hundreds of anatomy quizzes.'],
+    body: ['And a lot more to come !'],
+  },
+  { picture: 'onboarding-4', titles: ['WELCOME TO YOU, KESTOVA !'], body: [], start: true },
+];
+
+/** Space kept free at the bottom of each slide for the arrows and the dots. */
+const BOTTOM_BAND = 100;
+const MAX_PICTURE_HEIGHT = 280;
+
+/** The three-slide introduction of a first start; START enters the app. */
 export function OnBoardingScreen({ navigation }: RootScreenProps<'OnBoarding'>) {
   const dispatch = useAppDispatch();
+
   const endOnBoarding = () => {
     dispatch(setUserPrefsOnboardingDone(true));
     navigation.navigate('MainNavigation');
   };
+
+  const renderSlide = (index: number, page: PageSize) => {
+    const slide = SLIDES[index];
+    const pictureSize = Math.min(page.height * 0.4, MAX_PICTURE_HEIGHT);
+    return (
+      <View style={styles.slide}>
+        <Image
+          source={images[slide.picture]}
+          style={{ width: pictureSize, height: pictureSize }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID={`onboarding-picture-${index}`}
+        />
+        {slide.titles.map((title, line) => (
+          <Text key={title} style={[styles.title, line > 0 && styles.titleFollowing]} role="heading">
+            {title}
+          </Text>
+        ))}
+        {slide.body.map((text, line) => (
+          <Text key={text} style={[styles.body, line === 0 && styles.bodyFirst]}>
+            {text}
+          </Text>
+        ))}
+        {slide.start ? (
+          <View style={styles.start}>
+            <PrimaryButton title="START" onPress={endOnBoarding} testID="onboarding-start" />
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
   return (
     <SafeAreaView style={styles.screen} testID="screen-OnBoarding">
-      <View style={styles.bottom}>
-        <PrimaryButton title="START" onPress={endOnBoarding} testID="onboarding-start" />
-      </View>
+      <OnBoardingHeader />
+      <PagedSlides count={SLIDES.length} renderSlide={renderSlide} testID="onboarding" />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'flex-end' },
-  bottom: { padding: 24 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  slide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingBottom: BOTTOM_BAND,
+  },
+  title: {
+    marginTop: 28,
+    fontSize: 20,
+    lineHeight: 27,
+    fontWeight: '800',
+    color: colors.ink,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
+  titleFollowing: { marginTop: 6 },
+  body: { fontSize: 16, lineHeight: 23, color: colors.text, textAlign: 'center', marginTop: 6 },
+  bodyFirst: { marginTop: 16 },
+  start: { alignSelf: 'stretch', marginTop: 32 },
 });

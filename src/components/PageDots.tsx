@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+
+interface PageDotsProps {
+  count: number;
+  current: number;
+  testID?: string;
+}
+
+/**
+ * One dot per slide, the current one larger and green. Screen readers hear the position
+ * ("Slide 2 of 3") rather than the dots, and hear it again when it changes.
+ */
+export function PageDots({ count, current, testID = 'page-dots' }: PageDotsProps) {
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Slide ${current + 1} of ${count}`}
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <View
+          key={index}
+          style={[styles.dot, index === current ? styles.current : styles.other]}
+          testID={`${testID}-${index}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+// Translucent blue: #00B8DC at an opacity of 0x7A (about 48 %).
+const INACTIVE_DOT = '#00B8DC7A';
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  dot: { marginHorizontal: 15 },
+  current: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.accent },
+  other: { width: 12, height: 12, borderRadius: 6, backgroundColor: INACTIVE_DOT },
+});
