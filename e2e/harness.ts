@@ -31,6 +31,10 @@ export interface Harness {
   /** Opens the app and waits for the splash to hand over (or not, with waitForApp false). */
   open(options?: { waitForApp?: boolean }): Promise<void>;
   reload(): Promise<void>;
+  /** The stored entry under `key` (IndexedDB of the page), parsed, or null. */
+  readStored(key: string): Promise<unknown>;
+  /** Waits until the stored entry under `key` satisfies `check`. */
+  waitForStored(key: string, check: (value: any) => boolean, timeoutMs?: number): Promise<any>;
   /** From the onboarding of a first start to the dashboard. */
   skipOnboarding(): Promise<void>;
   /** Fails on serious or critical accessibility findings of the current screen. */
@@ -82,6 +86,16 @@ export async function createHarness(
       await page.reload();
       await waitForApp_(page);
     },
+    readStored: (key) => readStored(page, key),
+    async waitForStored(key, check, timeoutMs = 10_000) {
+      const end = Date.now() + timeoutMs;
+      for (;;) {
+        const value = await readStored(page, key);
+        if (value !== null && check(value)) return value;
+        if (Date.now() > end) throw new Error(`stored ${key} never matched: ${JSON.stringify(value)?.slice(0, 300)}`);
+        await page.waitForTimeout(100);
+      }
+    },
     async skipOnboarding() {
       await page.getByTestId('screen-OnBoarding').waitFor();
       const start = page.getByTestId('onboarding-start');
@@ -108,6 +122,24 @@ export async function createHarness(
   };
   if (serverOptions) await harness.startServer(serverOptions);
   return harness;
+}
+
+function readStored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('kestova');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyval')) return resolve(null);
+          const get = db.transaction('keyval').objectStore('keyval').get(k);
+          get.onsuccess = () => resolve(typeof get.result === 'string' ? JSON.parse(get.result) : null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
 }
 
 async function waitForApp_(page: Page) {

@@ -19,6 +19,9 @@ export const NO_INTERNET_MESSAGE = 'You need to be connected to internet !';
  * chance to connect; the alert waits this long for a connected report before it shows.
  */
 export const NOT_CONNECTED_GRACE_MS = 2000;
+/** A sign-in that failed for want of a network is tried again, waiting longer each time. */
+export const SIGN_IN_RETRY_MS = 1000;
+const SIGN_IN_RETRY_MAX_MS = 30_000;
 
 export interface AppLoaderProps {
   database: RemoteDatabase;
@@ -42,6 +45,8 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
   state: AppLoaderState = { isTempoOk: false, isLoadingOk: false };
   private tempo: ReturnType<typeof setTimeout> | null = null;
   private pendingAlerts = new Set<ReturnType<typeof setTimeout>>();
+  private signInRetry: ReturnType<typeof setTimeout> | null = null;
+  private signInDelay = SIGN_IN_RETRY_MS;
   private subscriptions: Unsubscribe[] = [];
 
   constructor(props: AppLoaderProps) {
@@ -52,11 +57,18 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
   componentDidMount() {
     this.tempo = setTimeout(this.endTempo, SPLASH_MS);
     this.subscriptions.push(this.props.database.onAuthStateChanged(this.onAuthStateChanged));
-    this.props.database.signInAnonymously().catch(this.onAuthError);
+    this.subscriptions.push(this.props.database.onVersionStampChanged(this.checkQuestionsUpdate));
+    this.signIn();
   }
+
+  private signIn = () => {
+    this.signInRetry = null;
+    this.props.database.signInAnonymously().catch(this.onAuthError);
+  };
 
   componentWillUnmount() {
     if (this.tempo !== null) clearTimeout(this.tempo);
+    if (this.signInRetry !== null) clearTimeout(this.signInRetry);
     this.cancelNoInternetAlerts();
     this.subscriptions.forEach((unsubscribe) => unsubscribe());
     this.subscriptions = [];
@@ -139,6 +151,14 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
   };
 
   onAuthError = (error: RemoteDatabaseError | Error) => {
+    // Without a network the sign-in cannot be refused: the app waits for the network as it
+    // does when the connection is down, and signs in when it comes back.
+    if ((error as RemoteDatabaseError).code === 'NETWORK') {
+      this.onConnectionChanged(false);
+      this.signInRetry = setTimeout(this.signIn, this.signInDelay);
+      this.signInDelay = Math.min(this.signInDelay * 1.5, SIGN_IN_RETRY_MAX_MS);
+      return;
+    }
     showAlert('ERROR', error.message || 'Could not sign in.', [{ text: 'QUIT', onPress: endApp }]);
   };
 

@@ -39,6 +39,11 @@ export interface RemoteDatabase {
   onAuthStateChanged(handler: (user: RemoteUser | null) => void): Unsubscribe;
   /** Called with false at once, then with every change of the connection to the server. */
   onConnectionStateChanged(handler: (connected: boolean) => void): Unsubscribe;
+  /**
+   * Called with the bank's new version stamp (`last_update`) each time it changes while the
+   * connection stays up, so a bank published during a run reaches the app.
+   */
+  onVersionStampChanged(handler: (stamp: unknown) => void): Unsubscribe;
   /** Reads the value at `path` once; `undefined`/null reaches onSuccess when nothing is stored. */
   readOnce(
     path: string,

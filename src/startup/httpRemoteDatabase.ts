@@ -92,6 +92,8 @@ interface StreamSessionOptions {
   streamingFetch: StreamingFetch;
   watchdogMs: number;
   onFirstPut: () => void;
+  /** Every later replacement of the whole value (a new bank was published). */
+  onLaterPut: (value: unknown) => void;
   onEnd: (end: StreamEnd) => void;
 }
 
@@ -169,10 +171,14 @@ class StreamSession {
         } catch {
           return this.end('malformed event', false);
         }
-        if (!StreamEventSchema.safeParse(data).success) return this.end('malformed event', false);
-        if (event.event === 'put' && !this.gotFirstPut) {
+        const parsed = StreamEventSchema.safeParse(data);
+        if (!parsed.success) return this.end('malformed event', false);
+        if (event.event !== 'put') return;
+        if (!this.gotFirstPut) {
           this.gotFirstPut = true;
           this.options.onFirstPut();
+        } else if (parsed.data.path === '/') {
+          this.options.onLaterPut(parsed.data.data);
         }
         return;
       }
@@ -212,6 +218,7 @@ interface MonitorDeps {
  */
 class ConnectionMonitor {
   private readonly observers = new Set<Observer>();
+  private readonly stampObservers = new Set<(stamp: unknown) => void>();
   private connected = false;
   private attempt = 0;
   private current: StreamSession | null = null;
@@ -281,6 +288,19 @@ class ConnectionMonitor {
     }
   }
 
+  /** Called with each new version stamp that the stream brings while it stays open. */
+  observeStamp(handler: (stamp: unknown) => void): Unsubscribe {
+    this.stampObservers.add(handler);
+    return () => {
+      this.stampObservers.delete(handler);
+    };
+  }
+
+  private newStamp(session: StreamSession, stamp: unknown) {
+    if (session !== this.current) return;
+    for (const handler of [...this.stampObservers]) handler(stamp);
+  }
+
   private setConnected(connected: boolean) {
     this.connected = connected;
     for (const observer of [...this.observers]) this.deliver(observer, connected);
@@ -319,6 +339,7 @@ class ConnectionMonitor {
         this.scheduleBackoffReset();
         this.scheduleRenewal(target.expiresAt);
       },
+      onLaterPut: (stamp) => this.newStamp(session, stamp),
       onEnd: ({ reason, authProblem }) => {
         if (session !== this.current) return;
         this.current = null;
@@ -389,6 +410,7 @@ class ConnectionMonitor {
         this.current = session;
         this.scheduleRenewal(target.expiresAt);
       },
+      onLaterPut: (stamp) => this.newStamp(session, stamp),
       onEnd: ({ reason, authProblem }) => {
         if (session === this.replacement) {
           this.replacement = null;
@@ -525,6 +547,11 @@ export function createHttpRemoteDatabase(deps: HttpRemoteDatabaseDeps): RemoteDa
         return () => undefined;
       }
       return monitor.observe(handler);
+    },
+
+    onVersionStampChanged(handler) {
+      if (closed) return () => undefined;
+      return monitor.observeStamp(handler);
     },
 
     readOnce(path, onSuccess, onFailure) {

@@ -12,6 +12,7 @@ import {
 export function createFakeDatabase(tree: Record<string, unknown> = {}) {
   const authHandlers = new Set<(user: RemoteUser | null) => void>();
   const connectionHandlers = new Set<(connected: boolean) => void>();
+  const stampHandlers = new Set<(stamp: unknown) => void>();
   const reads: string[] = [];
   let signIn: { resolve: (u: RemoteUser) => void; reject: (e: Error) => void } | null = null;
   let failReads: RemoteDatabaseError | null = null;
@@ -33,6 +34,10 @@ export function createFakeDatabase(tree: Record<string, unknown> = {}) {
       handler(false);
       return () => connectionHandlers.delete(handler);
     },
+    onVersionStampChanged(handler) {
+      stampHandlers.add(handler);
+      return () => stampHandlers.delete(handler);
+    },
     readOnce(path, onSuccess, onFailure) {
       reads.push(path);
       if (failReads) onFailure?.(failReads);
@@ -49,8 +54,12 @@ export function createFakeDatabase(tree: Record<string, unknown> = {}) {
       signIn?.resolve({ uid });
       authHandlers.forEach((h) => h({ uid }));
     },
-    signInFails(message: string) {
-      signIn?.reject(new RemoteDatabaseError(message, 'ADMIN_ONLY_OPERATION'));
+    signInFails(message: string, code = 'ADMIN_ONLY_OPERATION') {
+      signIn?.reject(new RemoteDatabaseError(message, code));
+    },
+    published(stamp: number) {
+      tree.last_update = stamp;
+      stampHandlers.forEach((h) => h(stamp));
     },
     connection(connected: boolean) {
       connectionHandlers.forEach((h) => h(connected));

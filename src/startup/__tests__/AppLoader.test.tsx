@@ -156,6 +156,36 @@ describe('AppLoader', () => {
     expect(store.getState().questions.lastUpdate).toBe(10);
   });
 
+  it('checks again when a newer stamp arrives while the app runs', async () => {
+    const { store, fake } = await setup();
+    await act(async () => {
+      fake.signedIn();
+      fake.connection(true);
+    });
+    fake.tree.questions = { newer: question };
+    await act(async () => fake.published(900));
+    expect(fake.reads.filter((p) => p === 'questions')).toHaveLength(1);
+    await act(async () => fake.published(9000));
+    expect(store.getState().questions.questionsList).toEqual({ newer: question });
+    expect(fake.reads.filter((p) => p === 'questions')).toHaveLength(2);
+  });
+
+  it('waits for the network when the sign-in fails for want of one, then signs in again', async () => {
+    const { fake } = await setup();
+    const signIn = jest.spyOn(fake.database, 'signInAnonymously');
+    await act(async () => fake.signInFails('No network.', 'NETWORK'));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(showAlert).toHaveBeenCalledWith('ERROR', 'You need to be connected to internet !');
+    expect(showAlert).not.toHaveBeenCalledWith('ERROR', 'No network.', expect.anything());
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(signIn).toHaveBeenCalled();
+    await act(async () => {
+      fake.signedIn();
+      fake.connection(true);
+    });
+    expect(showsApp()).toBe(true);
+  });
+
   it('shows the sign-in error with QUIT, which ends the app', async () => {
     const { fake } = await setup();
     await act(async () => fake.signInFails('Anonymous sign-in is switched off.'));

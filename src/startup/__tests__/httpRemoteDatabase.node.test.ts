@@ -272,6 +272,19 @@ describe('connection state', () => {
     expect(reports).toEqual([false, true, false, true]);
   });
 
+  it('brings each newly published version stamp while the stream is open', async () => {
+    await startServer({ initialBank: sampleBank() });
+    const db = createDatabase(memoryStorage());
+    await db.signInAnonymously();
+    const reports = watchConnection(db);
+    const stamps: unknown[] = [];
+    db.onVersionStampChanged((stamp) => stamps.push(stamp));
+    await waitFor('connected', () => reports.length === 2);
+    const published = await server!.publish(sampleBank(['q9']));
+    await waitFor('the new stamp', () => stamps.length === 1);
+    expect(stamps).toEqual([published.last_update]);
+  });
+
   it('gives every observer false at once and then the shared state', async () => {
     await startServer();
     const db = createDatabase(memoryStorage());
