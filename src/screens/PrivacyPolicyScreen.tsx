@@ -1,5 +1,69 @@
-import { PlaceholderPage } from '../components/PlaceholderPage';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PageFrame } from '../components/PageFrame';
+import { settings } from '../config';
+import { buildPrivacyPolicy, listItemLine, policyParagraphs } from '../content/privacyPolicy';
+import type { PolicyBlock } from '../store/types';
+import { colors } from '../theme';
+
+/** The privacy policy: the build's own text when it gives one, otherwise the app's policy. */
 export function PrivacyPolicyScreen() {
-  return <PlaceholderPage title=" PRIVACY POLICY " />;
+  const given = policyParagraphs(settings.privacyPolicy);
+  return (
+    <PageFrame testID="screen-PRIVACY POLICY">
+      <Text style={styles.title} role="heading">
+        {' PRIVACY POLICY '}
+      </Text>
+      <View style={styles.column} testID="privacy-policy">
+        {given.length > 0 ? (
+          given.map((text, index) => (
+            <Text key={index} style={styles.body}>
+              {text}
+            </Text>
+          ))
+        ) : (
+          <DefaultPolicy supportEmail={settings.supportEmail} />
+        )}
+      </View>
+    </PageFrame>
+  );
 }
+
+function DefaultPolicy({ supportEmail }: { supportEmail: string }) {
+  const policy = buildPrivacyPolicy(supportEmail);
+  return (
+    <>
+      <Text style={styles.body}>{policy.intro}</Text>
+      {policy.sections.map((section, index) => (
+        <View key={section.title} testID={`policy-section-${index + 1}`}>
+          <Text style={styles.sectionTitle} role="heading">
+            {section.title}
+          </Text>
+          {section.body.map((block, blockIndex) => (
+            <Block key={blockIndex} block={block} />
+          ))}
+        </View>
+      ))}
+    </>
+  );
+}
+
+function Block({ block }: { block: PolicyBlock }) {
+  if (block.kind === 'paragraph') return <Text style={styles.body}>{block.text}</Text>;
+  return (
+    <>
+      {block.items.map((item) => (
+        <Text key={item} style={styles.body} testID="policy-list-item">
+          {listItemLine(block.marker, item)}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 24, fontWeight: '800', color: colors.ink, textAlign: 'center', marginBottom: 16 },
+  column: { marginHorizontal: 8 },
+  body: { fontSize: 15, lineHeight: 22, color: colors.text },
+  sectionTitle: { fontSize: 15, lineHeight: 22, fontWeight: '700', color: colors.text, marginTop: 16, marginBottom: 6 },
+});

@@ -1,5 +1,35 @@
-import { PlaceholderPage } from '../components/PlaceholderPage';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { images } from '../assets/images';
+import { PageFrame } from '../components/PageFrame';
+import { settings } from '../config';
+import { EmailLink } from '../platform/EmailLink';
+import { colors } from '../theme';
+
+/** Where to write for help: the support address of the build, which opens the mail app. */
 export function SupportScreen() {
-  return <PlaceholderPage title=" SUPPORT " />;
+  const address = settings.supportEmail.trim();
+  return (
+    <PageFrame testID="screen-SUPPORT">
+      <View style={styles.titleBlock}>
+        <Image source={images.icon_big_support} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Text style={styles.title} role="heading">
+          {' SUPPORT '}
+        </Text>
+      </View>
+      <Text style={styles.line} testID="support-line">
+        <Text style={styles.bold}>Send us an email at </Text>
+        {address ? <EmailLink address={address} style={styles.address} testID="support-email" /> : null}
+      </Text>
+    </PageFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  titleBlock: { alignItems: 'center', marginBottom: 32 },
+  picture: { width: 96, height: 96, marginBottom: 12 },
+  title: { fontSize: 24, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  line: { fontSize: 16, lineHeight: 24, color: colors.text },
+  bold: { fontWeight: '700' },
+  address: { fontWeight: '400', color: colors.ink, textDecorationLine: 'underline' },
+});
