@@ -1,4 +1,5 @@
 import { screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settings } from '../../config';
 import { renderScreens } from '../../testing/renderWithProviders';
@@ -7,7 +8,7 @@ import { PrivacyPolicyScreen } from '../PrivacyPolicyScreen';
 jest.mock('../../config', () => ({ settings: { supportEmail: 'help@kestova.test', privacyPolicy: '' } }));
 
 const renderPolicy = () => renderScreens([{ name: 'PRIVACY POLICY', component: PrivacyPolicyScreen }]);
-const textOf = (node: { props: { children: unknown } }) => String(node.props.children);
+const textOf = (node: ReactTestInstance) => String(node.props.children);
 
 afterEach(() => {
   settings.privacyPolicy = '';

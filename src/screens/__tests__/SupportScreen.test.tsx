@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { showAlert } from '../../platform/alert';
 import { renderScreens } from '../../testing/renderWithProviders';
@@ -15,7 +16,7 @@ describe('SupportScreen', () => {
     renderSupport();
     expect(screen.getByRole('heading', { name: 'SUPPORT' }).props.children).toBe(' SUPPORT ');
     expect(screen.getByTestId('support-line')).toHaveTextContent('Send us an email at help@kestova.test');
-    const weight = (node: { props: { style: unknown } }) => StyleSheet.flatten(node.props.style as never)?.fontWeight;
+    const weight = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style)?.fontWeight;
     expect(weight(screen.getByText('Send us an email at '))).toBe('700');
     expect(weight(screen.getByTestId('support-email'))).toBe('400');
   });
