@@ -1,6 +1,6 @@
 // Starts what a browser test needs: a bank server on the port the web build was made for,
 // the web build's static server, and Chromium in a phone-sized window.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

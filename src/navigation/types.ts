@@ -68,7 +68,6 @@ export type SavedQuestionsStackProps<R extends keyof SavedQuestionsStackParamLis
   >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
