@@ -23,7 +23,7 @@ export function CheckLine({ label, checked, onPress, role, testID, fontSize = 16
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}

@@ -48,7 +48,7 @@ export function QuestionCard({
         testID={`answer-${index}`}
         accessibilityRole="radio"
         accessibilityLabel={text}
-        accessibilityState={{ checked: chosen && questionState === QuestionStates.VALIDATE_ANSWER }}
+        aria-checked={chosen && questionState === QuestionStates.VALIDATE_ANSWER}
         onPress={() => selectAnswer(index)}
         style={({ pressed }) => [styles.place, pressed && styles.pressed]}
       >

@@ -44,14 +44,14 @@ export function TrainingResultsScreen({ navigation, route }: HomeStackProps<'Tra
         </Text>
         <View style={styles.categories} testID="result-categories">
           {categories.map((topic, position) => (
-            <FitText key={`${position}-${topic}`} fontSize={16} style={styles.category}>
+            <FitText key={`${position}-${topic}`} fontSize={16} style={styles.category} testID={`result-category-${position}`}>
               {topic}
             </FitText>
           ))}
         </View>
 
         <View style={styles.footer}>
-          <PrimaryButton title="VALIDATE" onPress={() => navigation.navigate('Home')} />
+          <PrimaryButton title="VALIDATE" onPress={() => navigation.popTo('Home')} />
         </View>
       </ScrollView>
     </SafeAreaView>

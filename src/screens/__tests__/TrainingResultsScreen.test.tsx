@@ -60,6 +60,7 @@ describe('TrainingResultsScreen', () => {
     showResults({});
     fireEvent.press(screen.getByText(' VALIDATE '));
     expect(screen.queryByTestId('screen-TrainingResults')).toBeNull();
-    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    // Back to the dashboard below, not a new one on top.
+    expect(screen.getAllByTestId('screen-Home')).toHaveLength(1);
   });
 });
