@@ -10,9 +10,21 @@ import { startBankServer, type BankServerHandle } from '../server/bankServer';
 import type { BankFile } from '../src/store/types';
 import { startWebServer, type WebServerHandle } from '../scripts/webServer';
 
-const bankPort = Number(process.env.E2E_BANK_PORT);
-const webDir = process.env.E2E_WEB_DIR ?? '';
-const executablePath = process.env.CHROMIUM_PATH ?? '';
+/** Where the web build is, the bank port it was made for, and the Chromium to drive it. */
+export interface HarnessBuild {
+  bankPort: number;
+  webDir: string;
+  executablePath: string;
+}
+
+/** The build that `npm run e2e` made, as it hands it to the test files. */
+function buildFromEnv(): HarnessBuild {
+  return {
+    bankPort: Number(process.env.E2E_BANK_PORT),
+    webDir: process.env.E2E_WEB_DIR ?? '',
+    executablePath: process.env.CHROMIUM_PATH ?? '',
+  };
+}
 
 export const fixtureBank: BankFile = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'bank', 'fixtures', 'e2e-bank.json'), 'utf8'),
@@ -45,7 +57,9 @@ export interface Harness {
 
 export async function createHarness(
   serverOptions: ServerOptions | null = { initialBank: fixtureBank },
+  build: HarnessBuild = buildFromEnv(),
 ): Promise<Harness> {
+  const { bankPort, webDir, executablePath } = build;
   if (!bankPort || !webDir || !executablePath) {
     throw new Error('Run the browser tests through `npm run e2e`, which builds the app first.');
   }

@@ -1,0 +1,139 @@
+// The training on a large bank: the time from pressing an answer to the redrawn card, and from
+// pressing "VALIDATE" (which records the answer in the statistics) to the correction, in the
+// real web build in Chromium, with a 10,000-question bank against a 60-question one in the
+// same run. A large bank must not slow the training down.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { generateBank } from '../bank/generate';
+import { createHarness } from '../e2e/harness';
+import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
+import { exportWeb } from '../scripts/exportWeb';
+import type { BankFile } from '../src/store/types';
+import { median, type Bench } from './report';
+
+const SMALL_BANK = 60;
+const LARGE_BANK = 10_000;
+/** Questions answered per bank; each gives two answer presses and one validation. */
+const QUESTIONS = 30;
+const TARGET_RATIO = 1.5;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+interface Timings {
+  select: number[];
+  validate: number[];
+}
+
+/**
+ * Runs in the page: answers `questions` questions of the running training, timing each press
+ * from the click to the moment the card in the page shows its new state, laid out.
+ */
+async function answerQuestionsInPage(questions: number): Promise<Timings> {
+  const find = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+  /** Resolves with the time at which `done` first holds, after a layout of the card. */
+  const until = (done: () => boolean) =>
+    new Promise<number>((resolve, reject) => {
+      const finish = () => {
+        find('question-card')?.getBoundingClientRect();
+        resolve(performance.now());
+      };
+      if (done()) return finish();
+      const timeout = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('the card was not redrawn'));
+      }, 5000);
+      const observer = new MutationObserver(() => {
+        if (!done()) return;
+        observer.disconnect();
+        clearTimeout(timeout);
+        finish();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+  const stateOf = (index: number) => find(`answer-${index}`)?.querySelector('[data-testid^="answer-state-"]')?.getAttribute('data-testid');
+  const counter = () => find('training-counter')?.textContent;
+
+  const timings: Timings = { select: [], validate: [] };
+  for (let q = 0; q < questions; q++) {
+    for (const index of [1, 2]) {
+      const start = performance.now();
+      find(`answer-${index}`)!.click();
+      timings.select.push((await until(() => stateOf(index) === 'answer-state-SELECTED')) - start);
+    }
+    const start = performance.now();
+    find('button-VALIDATE')!.click();
+    timings.validate.push((await until(() => find('explanation') !== null)) - start);
+    const shown = counter();
+    find('button-NEXT')!.click();
+    await until(() => counter() !== shown && stateOf(0) === 'answer-state-SELECTABLE');
+  }
+  return timings;
+}
+
+async function measure(bank: BankFile, build: { bankPort: number; webDir: string; executablePath: string }) {
+  const h = await createHarness({ initialBank: bank, log: () => {} }, build);
+  try {
+    const { page } = h;
+    await h.open();
+    await h.skipOnboarding();
+    // A custom exam training over every topic, as long as the bank allows (up to 999).
+    await page.getByTestId('training-mode-CUSTOM').click();
+    await page.getByTestId('button-SETUP THE TRAINING').click();
+    await page.getByTestId('setup-count').fill('999');
+    await page.getByTestId('button-START THE TRAINING').click();
+    await page.getByTestId('answer-0').waitFor();
+    const count = Math.min(QUESTIONS, Object.keys(bank.questions).length - 1);
+    // tsx keeps function names with a helper that the page does not have; give it one.
+    await page.evaluate('globalThis.__name = (fn) => fn');
+    const timings = await page.evaluate(answerQuestionsInPage, count);
+    return { select: median(timings.select), validate: median(timings.validate) };
+  } finally {
+    await h.close();
+  }
+}
+
+const bench: Bench = async (report) => {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_HELP);
+  const bankPort = await freePort();
+  const webDir = mkdtempSync(path.join(os.tmpdir(), 'kestova-bench-web-'));
+  try {
+    await exportWeb(webDir, `http://127.0.0.1:${bankPort}`);
+    const build = { bankPort, webDir, executablePath };
+    // Small, large, small again: the baseline is the better of the two small runs' medians,
+    // so a slow start of the machine does not flatter the large bank.
+    const small1 = await measure(generateBank(SMALL_BANK, 5), build);
+    const large = await measure(generateBank(LARGE_BANK, 5), build);
+    const small2 = await measure(generateBank(SMALL_BANK, 5), build);
+    for (const kind of ['select', 'validate'] as const) {
+      const baseline = Math.min(small1[kind], small2[kind]);
+      const ratio = large[kind] / baseline;
+      const what = kind === 'select' ? 'answer press → redrawn card' : 'VALIDATE → correction';
+      report({
+        name: `training ${what}, ${LARGE_BANK} vs ${SMALL_BANK} questions (${large[kind].toFixed(2)} ms vs ${baseline.toFixed(2)} ms)`,
+        value: ratio,
+        shown: `${ratio.toFixed(2)}×`,
+        target: `≤ ${TARGET_RATIO}×`,
+        ok: ratio <= TARGET_RATIO,
+      });
+    }
+  } finally {
+    rmSync(webDir, { recursive: true, force: true });
+  }
+};
+
+export default bench;
