@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
@@ -37,22 +37,67 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+/**
+ * While an alert shows, everything else on the page is inert (no focus, no clicks, hidden from
+ * screen readers), so the alert behaves as a modal dialog; the parts made inert here are
+ * released when it closes.
+ */
+function makeOthersInert(node: HTMLElement): () => void {
+  const changed: Element[] = [];
+  for (let el: HTMLElement | null = node; el && el !== document.body; el = el.parentElement) {
+    const parent: HTMLElement | null = el.parentElement;
+    if (!parent) break;
+    for (const sibling of Array.from<Element>(parent.children)) {
+      if (sibling !== el && !sibling.hasAttribute('inert')) {
+        sibling.setAttribute('inert', '');
+        changed.push(sibling);
+      }
+    }
+  }
+  return () => changed.forEach((el) => el.removeAttribute('inert'));
+}
+
+/** Keeps the dialog modal while it shows: focus on its first button, and back where it was after. */
+function useModalFocus(alertId: number | undefined) {
+  const dialog = useRef<View>(null);
+  useEffect(() => {
+    const node = dialog.current as unknown as HTMLElement | null;
+    if (alertId === undefined || !node) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const release = makeOthersInert(node);
+    node.querySelector<HTMLElement>('[role="button"], button')?.focus();
+    return () => {
+      release();
+      if (before?.isConnected) before.focus();
+    };
+  }, [alertId]);
+  return dialog;
+}
+
+// Props that react-native-web renders as ARIA attributes but React Native's types do not list.
+const describedBy = (id: string) => ({ 'aria-describedby': id }) as object;
+
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const dialog = useModalFocus(current?.id);
   if (!current) return null;
+  const titleId = `kestova-alert-title-${current.id}`;
+  const messageId = `kestova-alert-message-${current.id}`;
   return (
     <View style={styles.backdrop}>
       <View
+        ref={dialog}
         style={styles.dialog}
         role="alertdialog"
         aria-modal
-        aria-labelledby="kestova-alert-title"
+        aria-labelledby={titleId}
+        {...describedBy(messageId)}
         testID="alert"
       >
-        <Text style={styles.title} nativeID="kestova-alert-title" role="heading">
+        <Text style={styles.title} nativeID={titleId} role="heading">
           {current.title}
         </Text>
-        <Text style={styles.message} testID="alert-message">
+        <Text style={styles.message} nativeID={messageId} testID="alert-message">
           {current.message}
         </Text>
         <View style={styles.buttons}>
