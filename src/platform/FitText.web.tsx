@@ -5,7 +5,8 @@ import type { FitTextProps } from './fitText.types';
 
 /**
  * One line of text whose font shrinks until it fits the width. The web has no
- * adjustsFontSizeToFit, so the text is measured at its full size off-screen and scaled.
+ * adjustsFontSizeToFit, so an invisible copy, hidden from screen readers, measures the text at
+ * its full size and the shown text is scaled to fit.
  */
 export function FitText({ children, fontSize, style, testID, accessibilityLabel }: FitTextProps) {
   const [boxWidth, setBoxWidth] = useState(0);
@@ -39,5 +40,13 @@ export function FitText({ children, fontSize, style, testID, accessibilityLabel 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', overflow: 'hidden' },
   line: { whiteSpace: 'nowrap' } as never,
-  measure: { position: 'absolute', left: 0, top: 0, opacity: 0, width: 10000, alignItems: 'flex-start' },
+  // Laid out (so it can be measured) but never drawn, read, found or hit.
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 10000,
+    alignItems: 'flex-start',
+    visibility: 'hidden',
+  } as never,
 });
