@@ -17,7 +17,7 @@ export function PrivacyPolicyScreen() {
       <View style={styles.column} testID="privacy-policy">
         {given.length > 0 ? (
           given.map((text, index) => (
-            <Text key={index} style={styles.body}>
+            <Text key={index} style={[styles.body, styles.paragraph]}>
               {text}
             </Text>
           ))
@@ -33,7 +33,7 @@ function DefaultPolicy({ supportEmail }: { supportEmail: string }) {
   const policy = buildPrivacyPolicy(supportEmail);
   return (
     <>
-      <Text style={styles.body}>{policy.intro}</Text>
+      <Text style={[styles.body, styles.paragraph]}>{policy.intro}</Text>
       {policy.sections.map((section, index) => (
         <View key={section.title} testID={`policy-section-${index + 1}`}>
           <Text style={styles.sectionTitle} role="heading">
@@ -49,15 +49,15 @@ function DefaultPolicy({ supportEmail }: { supportEmail: string }) {
 }
 
 function Block({ block }: { block: PolicyBlock }) {
-  if (block.kind === 'paragraph') return <Text style={styles.body}>{block.text}</Text>;
+  if (block.kind === 'paragraph') return <Text style={[styles.body, styles.paragraph]}>{block.text}</Text>;
   return (
-    <>
+    <View style={styles.paragraph}>
       {block.items.map((item) => (
         <Text key={item} style={styles.body} testID="policy-list-item">
           {listItemLine(block.marker, item)}
         </Text>
       ))}
-    </>
+    </View>
   );
 }
 
@@ -65,5 +65,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', color: colors.ink, textAlign: 'center', marginBottom: 16 },
   column: { marginHorizontal: 8 },
   body: { fontSize: 15, lineHeight: 22, color: colors.text },
-  sectionTitle: { fontSize: 15, lineHeight: 22, fontWeight: '700', color: colors.text, marginTop: 16, marginBottom: 6 },
+  paragraph: { marginBottom: 8 },
+  sectionTitle: { fontSize: 15, lineHeight: 22, fontWeight: '700', color: colors.text, marginTop: 12, marginBottom: 6 },
 });
