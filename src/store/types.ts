@@ -148,3 +148,29 @@ export interface PrivacyPolicyContent {
   intro: string;
   sections: { title: string; body: PolicyBlock[] }[];
 }
+
+/** One topic line of the statistics screen, as its selector derives it. */
+export interface StatisticsTopicLine {
+  topic: string;
+  label: string;
+  /** The success rate as shown ("57%", or the no-value mark). */
+  rate: string;
+}
+
+/** One training block of the statistics screen, as its selector derives it. */
+export interface StatisticsTrainingLine {
+  label: string;
+  /** The score as shown ("57%"). */
+  score: string;
+  /** Month, day and year joined by "/". */
+  date: string;
+}
+
+/** One entry of the saved-questions list: the saved record and its question, absent when the bank no longer holds it. */
+export interface SavedQuestionRow {
+  /** Unique within the list, also when an id was saved twice. */
+  key: string;
+  id: string;
+  answersOrder?: AnswerOrder;
+  question: Question | null;
+}

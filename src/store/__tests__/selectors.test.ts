@@ -1,0 +1,174 @@
+import { defaultState } from '../defaults';
+import {
+  selectBankSize,
+  selectSavedQuestionRows,
+  selectStudyProgress,
+  selectTopicLines,
+  selectTrainingLines,
+} from '../selectors';
+import {
+  TrainingModes,
+  TrainingTypes,
+  type Question,
+  type QuestionBank,
+  type RootState,
+  type StatsState,
+  type TrainingMode,
+  type TrainingType,
+  type TrainingRecord,
+} from '../types';
+
+const question = (text: string, topic = 'ANATOMY'): Question => ({
+  question: text,
+  answers: ['right', 'wrong 1', 'wrong 2', 'wrong 3'],
+  explanation: 'because',
+  topic,
+});
+
+function bankOf(size: number): QuestionBank {
+  return Object.fromEntries(Array.from({ length: size }, (_, i) => [`q${i}`, question(`Question ${i}`)]));
+}
+
+function stateWith(stats: Partial<StatsState> = {}, questions: Partial<RootState['questions']> = {}): RootState {
+  return {
+    ...defaultState,
+    questions: { ...defaultState.questions, ...questions },
+    stats: { ...defaultState.stats, ...stats },
+  };
+}
+
+const training = (
+  result: number,
+  date: number,
+  type: TrainingType = TrainingTypes.EXAM,
+  mode: TrainingMode = TrainingModes.RANDOM_10,
+): TrainingRecord => ({
+  type,
+  mode,
+  nbQuestions: 10,
+  date,
+  result,
+});
+
+describe('study progress', () => {
+  it.each([
+    ['a new install', 0, 200, 0],
+    ['29 of 200', 29, 200, 15],
+    ['more answered ids than the bank holds', 12, 10, 120],
+  ])('%s', (_, answered, bankSize, percent) => {
+    const state = stateWith(
+      { answeredQuestions: Array.from({ length: answered }, (__, i) => `q${i}`) },
+      { questionsList: bankOf(bankSize) },
+    );
+    expect(selectStudyProgress(state)).toBe(percent);
+  });
+
+  it('has no value with an empty bank', () => {
+    expect(selectStudyProgress(stateWith({ answeredQuestions: ['q1'] }, { questionsList: {} }))).toBeNull();
+  });
+
+  it('counts the bank once per bank, not at each change of the history', () => {
+    const bank = bankOf(500);
+    const keys = jest.spyOn(Object, 'keys');
+    let state = stateWith({}, { questionsList: bank });
+    for (let i = 0; i < 20; i++) {
+      state = { ...state, stats: { ...state.stats, answeredQuestions: [...state.stats.answeredQuestions, `q${i}`] } };
+      selectStudyProgress(state);
+    }
+    expect(selectStudyProgress(state)).toBe(4);
+    const bankWalks = keys.mock.calls.filter(([arg]) => arg === bank).length;
+    keys.mockRestore();
+    expect(bankWalks).toBe(1);
+  });
+});
+
+describe('topic lines', () => {
+  it('lists topics in the order of the map, with labels and rates, also topics gone from the bank', () => {
+    const state = stateWith(
+      {
+        categoriesStats: {
+          NEUROLOGY: { nbAnswered: 40, nbGoodAnswers: 23 },
+          ANATOMY: { nbAnswered: 2, nbGoodAnswers: 1 },
+          'OLD TOPIC': { nbAnswered: 3, nbGoodAnswers: 3 },
+          '': { nbAnswered: 1, nbGoodAnswers: 0 },
+        },
+      },
+      { questionsList: { a: question('A', 'ANATOMY') } },
+    );
+    expect(selectTopicLines(state)).toEqual([
+      { topic: 'NEUROLOGY', label: 'Neurology', rate: '57%' },
+      { topic: 'ANATOMY', label: 'Anatomy', rate: '50%' },
+      { topic: 'OLD TOPIC', label: 'Old topic', rate: '100%' },
+      { topic: '', label: '—', rate: '0%' },
+    ]);
+  });
+
+  it('gives the same lines while the counts are unchanged', () => {
+    const state = stateWith({ categoriesStats: { ANATOMY: { nbAnswered: 1, nbGoodAnswers: 1 } } });
+    const first = selectTopicLines(state);
+    const renamed = { ...state, userPrefs: { ...state.userPrefs, name: 'Ada' } };
+    expect(selectTopicLines(renamed)).toBe(first);
+  });
+
+  it('has no line after a reset', () => {
+    expect(selectTopicLines(stateWith())).toEqual([]);
+  });
+});
+
+describe('training lines', () => {
+  const march10 = new Date(2024, 2, 10, 12, 0).getTime();
+
+  it('shows one training with its label, score and date', () => {
+    const state = stateWith({ last10: [training(23 / 40, march10, TrainingTypes.ANATOMY, TrainingModes.CUSTOM)] });
+    expect(selectTrainingLines(state)).toEqual([{ label: 'ANAT TRAINING CUSTOM', score: '57%', date: '03/10/2024' }]);
+  });
+
+  it('shows the ten newest of a longer history, newest first', () => {
+    const last10 = Array.from({ length: 12 }, (_, i) => training(i / 10, march10 - i * 86_400_000));
+    const lines = selectTrainingLines(stateWith({ last10 }));
+    expect(lines).toHaveLength(10);
+    expect(lines.map((l) => l.score)).toEqual(['0%', '10%', '20%', '30%', '40%', '50%', '60%', '70%', '80%', '90%']);
+    expect(lines[1].date).toBe('03/09/2024');
+  });
+
+  it('has no line with an empty history', () => {
+    expect(selectTrainingLines(stateWith())).toEqual([]);
+  });
+});
+
+describe('saved question rows', () => {
+  it('keeps the saved order, finds each question in the bank, and marks ids the bank lacks', () => {
+    const bank = { a: question('Alpha'), b: question('Beta') };
+    const state = stateWith(
+      {},
+      {
+        questionsList: bank,
+        savedQuestions: [
+          { id: 'b', answersOrder: [1, 2, 3, 0] },
+          { id: 'gone', answersOrder: [0, 1, 2, 3] },
+          { id: 'a' },
+          { id: 'b', answersOrder: [3, 2, 1, 0] },
+        ],
+      },
+    );
+    const rows = selectSavedQuestionRows(state);
+    expect(rows.map((r) => [r.id, r.question?.question ?? null, r.answersOrder])).toEqual([
+      ['b', 'Beta', [1, 2, 3, 0]],
+      ['gone', null, [0, 1, 2, 3]],
+      ['a', 'Alpha', undefined],
+      ['b', 'Beta', [3, 2, 1, 0]],
+    ]);
+    expect(new Set(rows.map((r) => r.key)).size).toBe(4);
+  });
+
+  it.each(['constructor', '__proto__', 'toString'])('does not take %p from the prototype for a question', (id) => {
+    const rows = selectSavedQuestionRows(stateWith({}, { questionsList: { a: question('Alpha') }, savedQuestions: [{ id }] }));
+    expect(rows[0].question).toBeNull();
+  });
+
+  it('shows every saved record as unavailable with an empty bank, and the bank size is 0', () => {
+    const state = stateWith({}, { questionsList: {} });
+    expect(selectSavedQuestionRows(state).map((r) => r.question)).toEqual([null, null, null]);
+    expect(selectBankSize(state)).toBe(0);
+  });
+});

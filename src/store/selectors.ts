@@ -1,0 +1,77 @@
+// What the progress screens show, derived from the state once per change of the fields it comes
+// from: a redraw that changes none of them reuses the previous result, and the bank (thousands
+// of questions) is counted once per bank, never walked at a redraw.
+import { createSelector } from '@reduxjs/toolkit';
+
+import {
+  percentText,
+  studyProgressPercent,
+  topicLabel,
+  topicSuccessPercent,
+  trainingLabel,
+  trainingScorePercent,
+} from '../helpers/statisticsFigures';
+import { TimeHelper } from '../helpers/TimeHelper';
+import type {
+  QuestionBank,
+  RootState,
+  SavedQuestionRow,
+  StatisticsTopicLine,
+  StatisticsTrainingLine,
+} from './types';
+
+/** The trainings that the statistics list, newest first. */
+export const TRAININGS_SHOWN = 10;
+
+const selectBank = (state: RootState): QuestionBank => state.questions.questionsList;
+const selectSavedQuestions = (state: RootState) => state.questions.savedQuestions;
+const selectAnsweredQuestions = (state: RootState) => state.stats.answeredQuestions;
+const selectCategoriesStats = (state: RootState) => state.stats.categoriesStats;
+const selectLast10 = (state: RootState) => state.stats.last10;
+
+const hasOwn = (bank: QuestionBank, id: string) => Object.prototype.hasOwnProperty.call(bank, id);
+
+/** The number of questions in the bank (none when there is no bank). */
+export const selectBankSize = createSelector([selectBank], (bank) => (bank ? Object.keys(bank).length : 0));
+
+/** The share of the bank answered at least once, as a whole percentage; null without a bank. */
+export const selectStudyProgress = createSelector(
+  [selectAnsweredQuestions, selectBankSize],
+  (answered, bankSize) => studyProgressPercent(answered.length, bankSize),
+);
+
+/**
+ * One line per counted topic, in the order each topic was first counted. Topics that the
+ * current bank no longer holds keep their line: the counts are the user's answers, not the bank's.
+ */
+export const selectTopicLines = createSelector([selectCategoriesStats], (categoriesStats): StatisticsTopicLine[] =>
+  Object.entries(categoriesStats).map(([topic, stats]) => ({
+    topic,
+    label: topicLabel(topic),
+    rate: percentText(topicSuccessPercent(stats)),
+  })),
+);
+
+/** The last trainings, newest first, at most ten. */
+export const selectTrainingLines = createSelector([selectLast10], (last10): StatisticsTrainingLine[] =>
+  last10.slice(0, TRAININGS_SHOWN).map((training) => ({
+    label: trainingLabel(training),
+    score: percentText(trainingScorePercent(training.result)),
+    date: TimeHelper.GetFormattedDate(training.date),
+  })),
+);
+
+/**
+ * The saved questions in the order they were saved, each with its question from the bank, or
+ * null when the bank no longer holds that id (the record itself is kept).
+ */
+export const selectSavedQuestionRows = createSelector(
+  [selectSavedQuestions, selectBank],
+  (saved, bank): SavedQuestionRow[] =>
+    saved.map((record, position) => ({
+      key: `${position}:${record.id}`,
+      id: record.id,
+      answersOrder: record.answersOrder,
+      question: bank && hasOwn(bank, record.id) ? bank[record.id] : null,
+    })),
+);
