@@ -84,7 +84,7 @@ export function buildPrivacyPolicy(supportEmail: string): PrivacyPolicyContent {
               'To host the question bank that the app reads;',
               'To issue the anonymous sign-in that lets the app read the bank;',
               'To distribute the app and its updates, through the app stores or, for the browser version, a web host;',
-              'To deliver the app’s training reminders, through the notification service of your device.',
+              'To deliver the app’s training reminders, through the notification service of your device or browser.',
             ],
           },
           paragraph(
