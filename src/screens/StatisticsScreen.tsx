@@ -1,5 +1,151 @@
-import { PlaceholderPage } from '../components/PlaceholderPage';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function StatisticsScreen() {
-  return <PlaceholderPage title=" STATISTICS " />;
+import { images } from '../assets/images';
+import { CloseButton } from '../components/CloseButton';
+import { percentText } from '../helpers/statisticsFigures';
+import type { DrawerRouteProps } from '../navigation/types';
+import { showAlert } from '../platform/alert';
+import { FitText } from '../platform/FitText';
+import { resetHistory } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { selectStudyProgress, selectTopicLines, selectTrainingLines } from '../store/selectors';
+import { colors } from '../theme';
+
+export const RESET_TITLE = 'RESET';
+export const RESET_MESSAGE =
+  'Reset your statistics? Your training history and per-topic results will be erased. Saved questions are kept.';
+
+/** How far the user has come: the share of the bank answered, each topic's rate, the last trainings. */
+export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>) {
+  const studyProgress = useAppSelector(selectStudyProgress);
+  const topics = useAppSelector(selectTopicLines);
+  const trainings = useAppSelector(selectTrainingLines);
+  const dispatch = useAppDispatch();
+
+  // Erasing the history cannot be undone, so it is confirmed first.
+  const resetStats = () => {
+    showAlert(RESET_TITLE, RESET_MESSAGE, [
+      { text: 'CANCEL' },
+      { text: 'RESET', onPress: () => dispatch(resetHistory()) },
+    ]);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-STATISTICS">
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Reset statistics"
+          testID="stats-reset"
+          hitSlop={8}
+          onPress={resetStats}
+          style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
+        >
+          <Image source={images.icon_reset} style={styles.resetIcon} accessibilityIgnoresInvertColors />
+          <Text style={styles.resetText}>RESET</Text>
+        </Pressable>
+        <CloseButton onPress={() => navigation.goBack()} />
+      </View>
+
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={styles.titleBlock}>
+          <Image source={images.icon_home_stats} style={styles.picture} accessibilityIgnoresInvertColors />
+          <View role="heading" style={styles.headingBox}>
+            <FitText fontSize={26} style={styles.title}>
+              {' STATISTICS '}
+            </FitText>
+          </View>
+        </View>
+
+        <View style={styles.line}>
+          <View style={styles.lineStart}>
+            <FitText fontSize={17} style={styles.lineTitle}>
+              STUDY PROGRESS
+            </FitText>
+          </View>
+          <Text
+            style={styles.figure}
+            testID="stats-study-progress"
+            accessibilityLabel={studyProgress === null ? 'no question bank yet' : undefined}
+          >
+            {percentText(studyProgress)}
+          </Text>
+        </View>
+
+        <SectionHeading text="DETAILED PERFORMANCE" />
+        {topics.map((line, position) => (
+          <View key={line.topic} style={styles.line} testID={`stats-topic-${position}`}>
+            <Text style={styles.lineText} testID={`stats-topic-label-${position}`}>
+              {line.label}
+            </Text>
+            <Text style={styles.figure} testID={`stats-topic-rate-${position}`}>
+              {line.rate}
+            </Text>
+          </View>
+        ))}
+
+        <SectionHeading text="TEST HISTORY" />
+        {trainings.map((line, position) => (
+          <View key={position} style={styles.training} testID={`stats-training-${position}`}>
+            <View style={styles.line}>
+              <View style={styles.lineStart}>
+                <FitText fontSize={15} style={styles.trainingLabel} testID={`stats-training-label-${position}`}>
+                  {line.label}
+                </FitText>
+              </View>
+              <Text style={styles.figure} testID={`stats-training-score-${position}`}>
+                {line.score}
+              </Text>
+            </View>
+            <Text style={styles.date} testID={`stats-training-date-${position}`}>
+              {line.date}
+            </Text>
+          </View>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+/** A section heading on one line whose text shrinks to fit, announced as a heading. */
+function SectionHeading({ text }: { text: string }) {
+  return (
+    <View role="heading" style={[styles.headingBox, styles.headingSpace]}>
+      <FitText fontSize={17} style={styles.heading}>
+        {text}
+      </FitText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  reset: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 6 },
+  resetIcon: { width: 22, height: 22 },
+  resetText: { fontSize: 15, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
+  pressed: { opacity: 0.6 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
+  titleBlock: { alignItems: 'center', paddingTop: 8, paddingBottom: 24 },
+  picture: { width: 64, height: 64, marginBottom: 8 },
+  headingBox: { alignSelf: 'stretch' },
+  title: { fontWeight: '800', color: colors.ink, letterSpacing: 2, textAlign: 'center' },
+  heading: { fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
+  headingSpace: { marginTop: 28, marginBottom: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingVertical: 6 },
+  lineStart: { flex: 1 },
+  lineTitle: { fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
+  lineText: { flex: 1, fontSize: 16, color: colors.text },
+  figure: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  training: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingVertical: 6 },
+  trainingLabel: { fontWeight: '700', color: colors.text },
+  date: { fontSize: 14, color: colors.muted },
+});

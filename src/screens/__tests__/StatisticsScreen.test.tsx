@@ -1,0 +1,148 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { showAlert } from '../../platform/alert';
+import type { AlertButton } from '../../platform/alert.types';
+import { newQuestionAnswered } from '../../store/actions';
+import { defaultState } from '../../store/defaults';
+import { TrainingModes, TrainingTypes, type Question, type QuestionBank, type RootState } from '../../store/types';
+import { renderScreens } from '../../testing/renderWithProviders';
+import { RESET_MESSAGE, StatisticsScreen } from '../StatisticsScreen';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const question = (topic: string): Question => ({ question: `About ${topic}?`, answers: ['a', 'b', 'c', 'd'], explanation: 'e', topic });
+const bankOf = (size: number): QuestionBank =>
+  Object.fromEntries(Array.from({ length: size }, (_, i) => [`q${i}`, question(i % 2 ? 'NEUROLOGY' : 'ANATOMY')]));
+
+/** Opens the statistics above a stub dashboard, as the dashboard's card does. */
+function showStatistics(stats: Partial<RootState['stats']> = {}, questionsList: QuestionBank = bankOf(200)) {
+  function HomeStub() {
+    const navigation = useNavigation<{ navigate: (name: string) => void }>();
+    return (
+      <Pressable testID="screen-Home" onPress={() => navigation.navigate('STATISTICS')}>
+        <Text>home</Text>
+      </Pressable>
+    );
+  }
+  const utils = renderScreens(
+    [
+      { name: 'Home', component: HomeStub },
+      { name: 'STATISTICS', component: StatisticsScreen as never },
+    ],
+    {
+      questions: { ...defaultState.questions, questionsList },
+      stats: { ...defaultState.stats, ...stats },
+    },
+  );
+  fireEvent.press(screen.getByTestId('screen-Home'));
+  return utils;
+}
+
+const texts = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${prefix}-\\d+$`)).map((n) => n.props.children);
+const march = (day: number) => new Date(2024, 2, day, 12).getTime();
+
+const fullStats: Partial<RootState['stats']> = {
+  answeredQuestions: Array.from({ length: 29 }, (_, i) => `q${i}`),
+  categoriesStats: {
+    NEUROLOGY: { nbAnswered: 40, nbGoodAnswers: 23 },
+    anatomy: { nbAnswered: 4, nbGoodAnswers: 4 },
+    'GONE FROM THE BANK': { nbAnswered: 2, nbGoodAnswers: 0 },
+  },
+  last10: [
+    { type: TrainingTypes.ANATOMY, mode: TrainingModes.CUSTOM, nbQuestions: 40, date: march(12), result: 23 / 40 },
+    { type: TrainingTypes.EXAM, mode: TrainingModes.RANDOM_10, nbQuestions: 10, date: march(11), result: 1 },
+    { type: TrainingTypes.ANATOMY, mode: TrainingModes.RANDOM_10, nbQuestions: 10, date: march(10), result: 0 },
+  ],
+};
+
+beforeEach(() => jest.mocked(showAlert).mockClear());
+
+describe('StatisticsScreen', () => {
+  it('shows 0%, the headings and nothing under them on a new install', () => {
+    showStatistics();
+    expect(screen.getByTestId('stats-study-progress')).toHaveTextContent('0%');
+    for (const heading of [' STATISTICS ', 'STUDY PROGRESS', 'DETAILED PERFORMANCE', 'TEST HISTORY']) {
+      expect(screen.getAllByText(heading).length).toBeGreaterThan(0);
+    }
+    expect(screen.queryAllByTestId(/^stats-(topic|training)-\d+$/)).toHaveLength(0);
+  });
+
+  it('shows the progress, the topics in their stored order and the trainings newest first', () => {
+    showStatistics(fullStats);
+    expect(screen.getByTestId('stats-study-progress')).toHaveTextContent('15%');
+    expect(texts('stats-topic-label')).toEqual(['Neurology', 'Anatomy', 'Gone from the bank']);
+    expect(texts('stats-topic-rate')).toEqual(['57%', '100%', '0%']);
+    expect(screen.getByTestId('stats-training-label-0')).toHaveTextContent('ANAT TRAINING CUSTOM');
+    expect(screen.getByTestId('stats-training-label-1')).toHaveTextContent('EXAM TRAINING RANDOM 10');
+    expect(texts('stats-training-score')).toEqual(['57%', '100%', '0%']);
+    expect(texts('stats-training-date')).toEqual(['03/12/2024', '03/11/2024', '03/10/2024']);
+  });
+
+  it('shows a mark, not NaN%, for the progress without a bank, and names it for screen readers', () => {
+    showStatistics({ answeredQuestions: ['q1'] }, {});
+    const progress = screen.getByTestId('stats-study-progress');
+    expect(progress).toHaveTextContent('—');
+    expect(progress.props.accessibilityLabel).toBe('no question bank yet');
+  });
+
+  it('draws again when an answer is counted while it shows', () => {
+    const { store } = showStatistics();
+    act(() => {
+      store.dispatch(newQuestionAnswered({ id: 'q0', question: question('CARDIOPULMONARY') }, true));
+    });
+    expect(texts('stats-topic-label')).toEqual(['Cardiopulmonary']);
+    expect(screen.getByTestId('stats-study-progress')).toHaveTextContent('1%');
+  });
+
+  describe('reset', () => {
+    const pressReset = () => {
+      fireEvent.press(screen.getByTestId('stats-reset'));
+      const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0];
+      return { title, message, buttons: buttons as AlertButton[] };
+    };
+
+    it('asks first, and CANCEL keeps everything', () => {
+      const { store } = showStatistics(fullStats);
+      const { title, message, buttons } = pressReset();
+      expect([title, message]).toEqual(['RESET', RESET_MESSAGE]);
+      expect(buttons.map((b) => b.text)).toEqual(['CANCEL', 'RESET']);
+      act(() => buttons[0].onPress?.());
+      expect(store.getState().stats).toEqual({ ...defaultState.stats, ...fullStats });
+      expect(texts('stats-topic-label')).toHaveLength(3);
+    });
+
+    it('empties the history on RESET, keeps the bank and the saved questions, and stays open', () => {
+      const { store } = showStatistics(fullStats);
+      const before = store.getState();
+      act(() => pressReset().buttons[1].onPress?.());
+      expect(store.getState().stats).toEqual({ last10: [], answeredQuestions: [], categoriesStats: {} });
+      expect(store.getState().questions).toBe(before.questions);
+      expect(screen.getByTestId('stats-study-progress')).toHaveTextContent('0%');
+      expect(screen.queryAllByTestId(/^stats-(topic|training)-\d+$/)).toHaveLength(0);
+      expect(screen.getByText('TEST HISTORY')).toBeTruthy();
+
+      // Once more on empty statistics: the same empty screen.
+      jest.mocked(showAlert).mockClear();
+      act(() => pressReset().buttons[1].onPress?.());
+      expect(store.getState().stats).toEqual({ last10: [], answeredQuestions: [], categoriesStats: {} });
+    });
+  });
+
+  it('goes back on close', () => {
+    showStatistics();
+    fireEvent.press(screen.getByTestId('close-button'));
+    expect(screen.queryByTestId('screen-STATISTICS')).toBeNull();
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+  });
+
+  it('labels its controls', () => {
+    showStatistics();
+    for (const id of ['stats-reset', 'close-button']) {
+      const control = screen.getByTestId(id);
+      expect(control.props.accessibilityRole).toBe('button');
+      expect(control.props.accessibilityLabel).toBeTruthy();
+    }
+  });
+});
