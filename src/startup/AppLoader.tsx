@@ -45,6 +45,8 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
   state: AppLoaderState = { isTempoOk: false, isLoadingOk: false };
   private tempo: ReturnType<typeof setTimeout> | null = null;
   private pendingAlerts = new Set<ReturnType<typeof setTimeout>>();
+  /** The no-internet alert is on screen: further reports do not stack more copies of it. */
+  private noInternetShown = false;
   private signInRetry: ReturnType<typeof setTimeout> | null = null;
   private signInDelay = SIGN_IN_RETRY_MS;
   private subscriptions: Unsubscribe[] = [];
@@ -120,7 +122,11 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
     }
     const alert = setTimeout(() => {
       this.pendingAlerts.delete(alert);
-      if (this.lastUpdate === 0) showAlert('ERROR', NO_INTERNET_MESSAGE);
+      if (this.lastUpdate > 0 || this.noInternetShown) return;
+      this.noInternetShown = true;
+      showAlert('ERROR', NO_INTERNET_MESSAGE, [
+        { text: 'OK', onPress: () => (this.noInternetShown = false) },
+      ]);
     }, NOT_CONNECTED_GRACE_MS);
     this.pendingAlerts.add(alert);
   };

@@ -122,10 +122,19 @@ describe('AppLoader', () => {
   it('asks for a connection on a first start offline, then goes on when it comes', async () => {
     const { fake } = await setup();
     await act(async () => fake.signedIn());
+    act(() => jest.advanceTimersByTime(2000));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenLastCalledWith('ERROR', 'You need to be connected to internet !', [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
+    // A further report while the alert is open adds no copy; once closed, it shows again.
+    await act(async () => fake.connection(false));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    act(() => showAlert.mock.calls[0][2][0].onPress());
     await act(async () => fake.connection(false));
     act(() => jest.advanceTimersByTime(2000));
     expect(showAlert).toHaveBeenCalledTimes(2);
-    expect(showAlert).toHaveBeenLastCalledWith('ERROR', 'You need to be connected to internet !');
     act(() => jest.advanceTimersByTime(3000));
     expect(showsApp()).toBe(false);
     await act(async () => fake.connection(true));
@@ -175,7 +184,7 @@ describe('AppLoader', () => {
     const signIn = jest.spyOn(fake.database, 'signInAnonymously');
     await act(async () => fake.signInFails('No network.', 'NETWORK'));
     act(() => jest.advanceTimersByTime(2000));
-    expect(showAlert).toHaveBeenCalledWith('ERROR', 'You need to be connected to internet !');
+    expect(showAlert).toHaveBeenCalledWith('ERROR', 'You need to be connected to internet !', expect.anything());
     expect(showAlert).not.toHaveBeenCalledWith('ERROR', 'No network.', expect.anything());
     await act(async () => jest.advanceTimersByTime(1000));
     expect(signIn).toHaveBeenCalled();
