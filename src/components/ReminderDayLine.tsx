@@ -27,7 +27,7 @@ export function ReminderDayLine({ day, reminder, onToggle, onEditTime }: Reminde
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`${dayName} reminder`}
-        accessibilityState={{ checked: on }}
+        aria-checked={on}
         testID={`reminder-day-${day}`}
         onPress={onToggle}
         style={({ pressed }) => [styles.dayArea, pressed && styles.pressed]}

@@ -42,7 +42,7 @@ describe('TrainingRemindersEditor', () => {
     expect(days.map((d) => d.props.accessibilityLabel)).toEqual(
       ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'].map((d) => `${d} reminder`),
     );
-    expect(days.every((d) => d.props.accessibilityState.checked === false)).toBe(true);
+    days.forEach((day) => expect(day).not.toBeChecked());
     expect(screen.queryByTestId('reminder-time-monday')).toBeNull();
   });
 
@@ -52,7 +52,7 @@ describe('TrainingRemindersEditor', () => {
     await settle();
     expect(reminders()).toEqual({ monday: { hour: 12, minutes: 0 } });
     expect(screen.getByTestId('reminder-time-monday')).toHaveTextContent('12:00 PM');
-    expect(screen.getByTestId('reminder-day-monday').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('reminder-day-monday')).toBeChecked();
     expect(fake.state.scheduled).toEqual([
       { title: 'Training Reminder', message: 'Its time to work on Kestova !', date: local(20, 12, 0), repeat: 'week' },
     ]);
