@@ -42,7 +42,7 @@ function sameValues(a: unknown[] | undefined, b: unknown[]): boolean {
 export function createPersistor(
   store: Store<RootState>,
   storage: KeyValueStorage,
-  { debounceMs = 120, maxWaitMs = 1000, log = console.log }: PersistorOptions = {},
+  { debounceMs = 30, maxWaitMs = 500, log = console.log }: PersistorOptions = {},
 ): Persistor {
   let restored = false;
   let restoring: Promise<void> | null = null;
