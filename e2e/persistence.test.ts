@@ -12,8 +12,7 @@ after(async () => h?.close());
 test('a change made in the app survives a reload', async () => {
   await h.open();
   await h.skipOnboarding();
-  // Leave time for the coalesced write to reach IndexedDB.
-  await h.page.waitForTimeout(500);
+  await h.waitForStored('root', (stored) => stored.userPrefs?.onBoardingDone === true);
   await h.reload();
   await h.page.getByTestId('screen-Home').waitFor();
   assert.equal(await h.page.getByTestId('screen-OnBoarding').count(), 0);
