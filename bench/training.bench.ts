@@ -3,7 +3,6 @@
 // real web build in Chromium, with a 10,000-question bank against a 60-question one in the
 // same run. A large bank must not slow the training down.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +10,7 @@ import { generateBank } from '../bank/generate';
 import { createHarness } from '../e2e/harness';
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/exportWeb';
+import { freePort } from '../scripts/freePort';
 import type { BankFile } from '../src/store/types';
 import { median, type Bench } from './report';
 
@@ -20,18 +20,6 @@ const LARGE_BANK = 10_000;
 const QUESTIONS = 30;
 const TARGET_RATIO = 1.5;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 interface Timings {
   select: number[];

@@ -2,26 +2,13 @@
 // tests in e2e/ one file at a time; each test starts its own bank server on that port.
 import { spawn } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { CHROMIUM_HELP, findChromium } from './chromium';
 import { exportWeb } from './exportWeb';
+import { freePort } from './freePort';
 
 const root = path.resolve(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function main() {
   const chromium = findChromium();

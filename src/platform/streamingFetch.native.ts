@@ -1,4 +1,5 @@
 import type { StreamingFetch, StreamingResponse } from './streamingFetch.types';
+import { textChunks } from './textChunks';
 
 type ExpoFetch = typeof import('expo/fetch').fetch;
 let expoFetch: ExpoFetch | null = null;
@@ -12,28 +13,6 @@ function getExpoFetch(): ExpoFetch {
     expoFetch = (require('expo/fetch') as typeof import('expo/fetch')).fetch;
   }
   return expoFetch;
-}
-
-async function* textChunks(body: ReadableStream<Uint8Array> | null): AsyncGenerator<string> {
-  if (!body) return;
-  const reader = body.getReader();
-  const decoder = new TextDecoder('utf-8');
-  let done = false;
-  try {
-    while (true) {
-      const next = await reader.read();
-      if (next.done) {
-        done = true;
-        const rest = decoder.decode();
-        if (rest) yield rest;
-        return;
-      }
-      const text = decoder.decode(next.value, { stream: true });
-      if (text) yield text;
-    }
-  } finally {
-    if (!done) reader.cancel().catch(() => undefined);
-  }
 }
 
 export const streamingFetch: StreamingFetch = async (url, { headers, signal }) => {
