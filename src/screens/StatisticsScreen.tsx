@@ -67,6 +67,9 @@ export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>)
           <Text
             style={styles.figure}
             testID="stats-study-progress"
+            // Without a bank the line shows a dash, which is read out as what it means (a label on a
+            // plain text is not allowed on the web, so the dash is announced as a labelled mark).
+            accessibilityRole={studyProgress === null ? 'image' : undefined}
             accessibilityLabel={studyProgress === null ? 'no question bank yet' : undefined}
           >
             {percentText(studyProgress)}
