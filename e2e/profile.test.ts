@@ -5,23 +5,6 @@ import type { Page } from 'playwright-core';
 
 import { createHarness, type Harness } from './harness';
 
-/** Reads a stored entry as the app wrote it: JSON text under its key. */
-function readStored(page: Page, key: string) {
-  return page.evaluate(
-    (k) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('kestova');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('keyval').objectStore('keyval').get(k);
-          request.onsuccess = () => resolve(request.result === undefined ? null : JSON.parse(request.result));
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
-}
-
 /** The browser's local date `days` from now as the date input writes it (YYYY-MM-DD). */
 function localDateText(page: Page, days: number) {
   // Written without inner functions: the test runner's compiler would wrap them in helpers that
@@ -34,19 +17,13 @@ function localDateText(page: Page, days: number) {
   }, days);
 }
 
-/** The reminder map as stored in the app's state on the device. */
-async function storedReminders(page: Page) {
-  const root = (await readStored(page, 'root')) as { userPrefs?: { trainingReminders?: object } } | null;
-  return root?.userPrefs?.trainingReminders ?? {};
-}
-
 /** Waits until the state written to the device holds this reminder map (writes are coalesced). */
-async function untilStored(page: Page, reminders: object) {
-  for (let i = 0; i < 50; i += 1) {
-    if (JSON.stringify(await storedReminders(page)) === JSON.stringify(reminders)) return;
-    await page.waitForTimeout(100);
-  }
-  assert.deepEqual(await storedReminders(page), reminders);
+function untilStored(h: Harness, reminders: object) {
+  return h.waitForStored(
+    'root',
+    (root) => JSON.stringify(root.userPrefs?.trainingReminders ?? {}) === JSON.stringify(reminders),
+    5000,
+  );
 }
 
 const text = async (page: Page, testID: string) => ((await page.getByTestId(testID).textContent()) ?? '').trim();
@@ -159,7 +136,7 @@ describe('the profile: name, exam date and training reminders', () => {
     await h.checkA11y();
     await profile().getByTestId('reminder-day-sunday').click();
     // Switched off, the day keeps its key without a value.
-    await untilStored(page, { sunday: null });
+    await untilStored(h, { sunday: null });
     await backToDashboard();
   });
 
@@ -185,7 +162,7 @@ describe('the profile: name, exam date and training reminders', () => {
     assert.equal(await text(page, 'reminder-time-friday'), '07:30 PM');
     await h.checkA11y();
 
-    await untilStored(page, { sunday: null, monday: { hour: 8, minutes: 5 }, friday: { hour: 19, minutes: 30 } });
+    await untilStored(h, { sunday: null, monday: { hour: 8, minutes: 5 }, friday: { hour: 19, minutes: 30 } });
     await h.reload();
     await openProfile();
     assert.equal(await text(page, 'reminder-time-monday'), '08:05 AM');
@@ -193,7 +170,7 @@ describe('the profile: name, exam date and training reminders', () => {
     assert.equal(await profile().getByTestId('reminder-day-monday').getAttribute('aria-checked'), 'true');
     assert.equal(await profile().getByTestId('reminder-day-tuesday').getAttribute('aria-checked'), 'false');
 
-    const schedule = (await readStored(page, 'reminders.schedule')) as { weekday: number; hour: number; minute: number }[];
+    const schedule = (await h.readStored('reminders.schedule')) as { weekday: number; hour: number; minute: number }[];
     assert.deepEqual(
       schedule.map(({ weekday, hour, minute }) => [weekday, hour, minute]),
       [
