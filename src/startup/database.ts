@@ -2,12 +2,13 @@
 // the build's settings.
 import { settings } from '../config';
 import { log } from '../helpers/log';
-import { deviceStorage } from '../platform/storage';
+import { secureStorage } from '../platform/secureStorage';
 import { onAppEnd } from './appEnd';
 import { createHttpRemoteDatabase } from './httpRemoteDatabase';
 
 export const database = createHttpRemoteDatabase({
-  storage: deviceStorage,
+  // The sign-in tokens are secrets: the keychain on the phone.
+  storage: secureStorage,
   identityURL: settings.identityURL,
   log,
 });

@@ -1,4 +1,4 @@
-// The anonymous identity of this device: kept in the key-value storage under "identity",
+// The anonymous identity of this device: kept in secure storage under "identity",
 // restored at start, refreshed before it expires, replaced by a new sign-up when the server
 // refuses it for good. Tokens never reach a log line or an error message.
 import { z } from 'zod';

@@ -1,0 +1,3 @@
+// Bundlers pick secureStorage.native.ts or secureStorage.web.ts; this file only serves the
+// type checker.
+export * from './secureStorage.native';
