@@ -3,17 +3,12 @@
 // Chromium, with a 10,000-question bank and a long history (ten trainings, 5,000 answered ids,
 // every topic) against a 60-question bank with the same kind of history, in the same run. The
 // screen counts the bank once per bank and never walks it, so a large bank must not slow it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import { generateBank, GENERATED_TOPICS } from '../bank/generate';
 import { createHarness, type Harness } from '../e2e/harness';
-import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
-import { exportWeb } from '../scripts/exportWeb';
 import { TrainingModes, TrainingTypes, type BankFile, type StatsState } from '../src/store/types';
 import { median, type Bench } from './report';
+import { withWebBuild, type WebBuild } from './webBuild';
 
 const SMALL_BANK = 60;
 const LARGE_BANK = 10_000;
@@ -22,18 +17,6 @@ const LARGE_ANSWERED = 5_000;
 const RUNS = 7;
 const TARGET_RATIO = 3;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Ten trainings, `answered` ids of the bank, and a line for every topic. */
 function longHistory(bank: BankFile, answered: number): StatsState {
@@ -99,7 +82,7 @@ async function firstRenderInPage(): Promise<number> {
   return performance.now() - start;
 }
 
-async function measure(bank: BankFile, answered: number, build: { bankPort: number; webDir: string; executablePath: string }) {
+async function measure(bank: BankFile, answered: number, build: WebBuild) {
   const h = await createHarness({ initialBank: bank, log: () => {} }, build);
   try {
     await h.open();
@@ -124,13 +107,7 @@ async function measure(bank: BankFile, answered: number, build: { bankPort: numb
 }
 
 const bench: Bench = async (report) => {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_HELP);
-  const bankPort = await freePort();
-  const webDir = mkdtempSync(path.join(os.tmpdir(), 'kestova-bench-web-'));
-  try {
-    await exportWeb(webDir, `http://127.0.0.1:${bankPort}`);
-    const build = { bankPort, webDir, executablePath };
+  await withWebBuild(async (build) => {
     // Small, large, small again: the baseline is the better of the two small runs, so a slow
     // start of the machine does not flatter the large bank.
     const small = generateBank(SMALL_BANK, 7);
@@ -147,9 +124,7 @@ const bench: Bench = async (report) => {
       target: `≤ ${TARGET_RATIO}×`,
       ok: ratio <= TARGET_RATIO,
     });
-  } finally {
-    rmSync(webDir, { recursive: true, force: true });
-  }
+  });
 };
 
 export default bench;

@@ -58,8 +58,8 @@ const bench: Bench = async (report) => {
   const restoreRatio = restoreMs / parseMs;
   report({ name: 'restore / JSON.parse of the same bytes', value: restoreRatio, shown: `${restoreRatio.toFixed(2)}×`, target: '≤ 1.5×', ok: restoreRatio <= 1.5 });
 
-  const drawMs = timeMedian(() => QuestionHelper.GetRandomQuestions(bank, 10, topics, false), 60, 10);
-  const bareMs = timeMedian(() => {
+  const draw = () => QuestionHelper.GetRandomQuestions(bank, 10, topics, false);
+  const bare = () => {
     const list = ids.slice();
     for (let i = list.length - 1; i > 0; i -= 1) {
       const j = Math.floor(Math.random() * (i + 1));
@@ -67,7 +67,14 @@ const bench: Bench = async (report) => {
       list[i] = list[j];
       list[j] = t;
     }
-  }, 60, 10);
+  };
+  // Alternating rounds, best median of each, so a pause of the machine hits neither alone.
+  let drawMs = Infinity;
+  let bareMs = Infinity;
+  for (let round = 0; round < 3; round += 1) {
+    drawMs = Math.min(drawMs, timeMedian(draw, 60, 10));
+    bareMs = Math.min(bareMs, timeMedian(bare, 60, 10));
+  }
   const drawRatio = drawMs / bareMs;
   report({ name: 'GetRandomQuestions / bare Fisher–Yates', value: drawRatio, shown: `${drawRatio.toFixed(2)}×`, target: '≤ 1.5×', ok: drawRatio <= 1.5 });
 };

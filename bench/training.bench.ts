@@ -2,17 +2,12 @@
 // pressing "VALIDATE" (which records the answer in the statistics) to the correction, in the
 // real web build in Chromium, with a 10,000-question bank against a 60-question one in the
 // same run. A large bank must not slow the training down.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { generateBank } from '../bank/generate';
 import { createHarness } from '../e2e/harness';
-import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
-import { exportWeb } from '../scripts/exportWeb';
-import { freePort } from '../scripts/freePort';
 import type { BankFile } from '../src/store/types';
 import { median, type Bench } from './report';
+import { withWebBuild, type WebBuild } from './webBuild';
 
 const SMALL_BANK = 60;
 const LARGE_BANK = 10_000;
@@ -72,7 +67,7 @@ async function answerQuestionsInPage(questions: number): Promise<Timings> {
   return timings;
 }
 
-async function measure(bank: BankFile, build: { bankPort: number; webDir: string; executablePath: string }) {
+async function measure(bank: BankFile, build: WebBuild) {
   const h = await createHarness({ initialBank: bank, log: () => {} }, build);
   try {
     const { page } = h;
@@ -95,13 +90,7 @@ async function measure(bank: BankFile, build: { bankPort: number; webDir: string
 }
 
 const bench: Bench = async (report) => {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_HELP);
-  const bankPort = await freePort();
-  const webDir = mkdtempSync(path.join(os.tmpdir(), 'kestova-bench-web-'));
-  try {
-    await exportWeb(webDir, `http://127.0.0.1:${bankPort}`);
-    const build = { bankPort, webDir, executablePath };
+  await withWebBuild(async (build) => {
     // Small, large, small again: the baseline is the better of the two small runs' medians,
     // so a slow start of the machine does not flatter the large bank.
     const small1 = await measure(generateBank(SMALL_BANK, 5), build);
@@ -119,9 +108,7 @@ const bench: Bench = async (report) => {
         ok: ratio <= TARGET_RATIO,
       });
     }
-  } finally {
-    rmSync(webDir, { recursive: true, force: true });
-  }
+  });
 };
 
 export default bench;
