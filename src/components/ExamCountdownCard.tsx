@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '../assets/images';
 import { examCountdownText } from '../helpers/examCountdown';
@@ -7,6 +7,7 @@ import type { HomeStackProps } from '../navigation/types';
 import { FitText } from '../platform/FitText';
 import { useAppSelector } from '../store/hooks';
 import { colors } from '../theme';
+import { DashboardCard } from './DashboardCard';
 
 const ASK_TEXT = 'WHEN IS YOUR EXAM ?';
 const PAST_TEXT = 'HOW WAS YOUR EXAM ?';
@@ -51,26 +52,13 @@ export function ExamCountdownCard() {
   }
 
   return (
-    <View style={styles.card} testID="exam-countdown-card">
-      <Image source={images.icon_home_agenda} style={styles.icon} accessibilityIgnoresInvertColors />
-      <View style={styles.fill}>{line}</View>
-    </View>
+    <DashboardCard icon={images.icon_home_agenda} testID="exam-countdown-card">
+      {line}
+    </DashboardCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    gap: 14,
-  },
-  icon: { width: 48, height: 48 },
   fill: { flex: 1 },
   pressed: { opacity: 0.6 },
   line: { fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
