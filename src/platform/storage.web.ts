@@ -14,6 +14,10 @@ export const deviceStorage: KeyValueStorage = {
     const value = await get<string>(key, requireIdb());
     return value ?? null;
   },
-  setItem: (key, value) => set(key, value, requireIdb()),
-  removeItem: (key) => del(key, requireIdb()),
+  async setItem(key, value) {
+    await set(key, value, requireIdb());
+  },
+  async removeItem(key) {
+    await del(key, requireIdb());
+  },
 };

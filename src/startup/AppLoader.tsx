@@ -49,6 +49,8 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
   private noInternetShown = false;
   private signInRetry: ReturnType<typeof setTimeout> | null = null;
   private signInDelay = SIGN_IN_RETRY_MS;
+  private downloadsStarted = 0;
+  private newestDownloadApplied = 0;
   private subscriptions: Unsubscribe[] = [];
 
   constructor(props: AppLoaderProps) {
@@ -144,7 +146,11 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
   };
 
   updateQuestions = () => {
+    const download = ++this.downloadsStarted;
     this.props.database.readOnce('questions', (value) => {
+      // A slower, older download that arrives after a newer one never puts the older bank back.
+      if (download < this.newestDownloadApplied) return;
+      this.newestDownloadApplied = download;
       const { dispatch, getState } = this.store;
       const before = (getState() as RootState).questions.questionsList;
       dispatch(setQuestionsList(value));

@@ -9,7 +9,7 @@ export const { store, persistor } = createAppStore(deviceStorage, { log });
 
 void persistor.restore();
 onAppBackground(() => {
-  void persistor.flush();
+  void persistor.flushAll();
 });
 
 export * from './actions';

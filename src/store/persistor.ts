@@ -22,6 +22,8 @@ export interface PersistorOptions {
   /** A burst of changes is written at the latest this long after its first change. */
   maxWaitMs?: number;
   log?: (line: string) => void;
+  /** First wait before a failed write is tried again; it doubles up to a minute. */
+  retryMs?: number;
 }
 
 export interface Persistor {
@@ -31,9 +33,14 @@ export interface Persistor {
   onRestored(listener: () => void): () => void;
   /** Writes every pending change now; resolves when the storage has answered. */
   flush(): Promise<void>;
+  /** As flush, and tries the writes that failed again at once (the app is going away). */
+  flushAll(): Promise<void>;
   /** Stops listening to the store (the app ended, or a test is over). */
   stop(): void;
 }
+
+const READ_ATTEMPTS = 3;
+const RETRY_MAX_MS = 60_000;
 
 function sameValues(a: unknown[] | undefined, b: unknown[]): boolean {
   return a !== undefined && a.length === b.length && a.every((v, i) => v === b[i]);
@@ -42,7 +49,7 @@ function sameValues(a: unknown[] | undefined, b: unknown[]): boolean {
 export function createPersistor(
   store: Store<RootState>,
   storage: KeyValueStorage,
-  { debounceMs = 30, maxWaitMs = 500, log = console.log }: PersistorOptions = {},
+  { debounceMs = 30, maxWaitMs = 500, log = console.log, retryMs = 1000 }: PersistorOptions = {},
 ): Persistor {
   let restored = false;
   let restoring: Promise<void> | null = null;
@@ -50,18 +57,43 @@ export function createPersistor(
   // Values of each entry as last handed to the storage (successfully or not).
   const written = new Map<string, unknown[]>();
   const dirty = new Set<string>();
+  // Entries whose last write failed: tried again on a timer that backs off, so a storage that
+  // is full is not handed the whole bank again at every answer.
+  const failed = new Set<string>();
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let retryDelay = retryMs;
+  // Entries whose stored copy could not be read at start: before the first write over one, its
+  // old copy is read again and kept under the backup key, so nothing unread is overwritten.
+  const unread = new Set<string>();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let burstStart = 0;
   let chain: Promise<void> = Promise.resolve();
   let unsubscribe: (() => void) | null = null;
 
   async function readOne(key: string): Promise<string | null> {
-    try {
-      return await storage.getItem(key);
-    } catch (error) {
-      log(`STORAGE: could not read ${key}: ${(error as Error)?.message ?? String(error)}`);
-      return null;
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await storage.getItem(key);
+      } catch (error) {
+        if (attempt < READ_ATTEMPTS) {
+          await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
+          continue;
+        }
+        log(`STORAGE: could not read ${key}: ${(error as Error)?.message ?? String(error)}`);
+        unread.add(key);
+        return null;
+      }
     }
+  }
+
+  /** Keeps the copy that could not be read at start before it is first written over. */
+  async function keepUnreadCopy(key: string) {
+    const text = await storage.getItem(key);
+    if (text !== null) {
+      await storage.setItem(key + BACKUP_SUFFIX, text);
+      log(`STORAGE: kept the earlier ${key} under ${key}${BACKUP_SUFFIX}`);
+    }
+    unread.delete(key);
   }
 
   async function keepBackup(key: string, text: string, faults: string[]) {
@@ -106,8 +138,18 @@ export function createPersistor(
         changed = true;
       }
     }
-    // A write that failed earlier is tried again at the next change.
-    if (changed || dirty.size > 0) schedule();
+    if (changed) schedule();
+  }
+
+  function scheduleRetry() {
+    if (retryTimer !== null) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      failed.forEach((key) => dirty.add(key));
+      failed.clear();
+      void flush();
+    }, retryDelay);
+    retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS);
   }
 
   function schedule() {
@@ -127,6 +169,7 @@ export function createPersistor(
       const values = entryValues(entry, state);
       const text = serializeEntry(entry, state);
       dirty.delete(entry.key);
+      failed.delete(entry.key);
       written.set(entry.key, values);
       return { entry, text };
     });
@@ -134,10 +177,14 @@ export function createPersistor(
     chain = chain.then(async () => {
       for (const { entry, text } of jobs) {
         try {
+          if (unread.has(entry.key)) await keepUnreadCopy(entry.key);
           await storage.setItem(entry.key, text);
+          retryDelay = retryMs;
         } catch (error) {
           log(`STORAGE: could not write ${entry.key}: ${(error as Error)?.message ?? String(error)}`);
-          dirty.add(entry.key);
+          // Unless a newer change is already waiting to be written, try this one again later.
+          if (!dirty.has(entry.key)) failed.add(entry.key);
+          scheduleRetry();
         }
       }
     });
@@ -151,6 +198,13 @@ export function createPersistor(
     }
     if (!restored) return restoring ?? Promise.resolve();
     return dirty.size > 0 ? writeDirty() : chain;
+  }
+
+  /** Writes the pending changes and tries the failed writes again at once. */
+  function flushAll(): Promise<void> {
+    failed.forEach((key) => dirty.add(key));
+    failed.clear();
+    return flush();
   }
 
   return {
@@ -168,9 +222,11 @@ export function createPersistor(
       return () => restoredListeners.delete(listener);
     },
     flush,
+    flushAll,
     stop() {
       if (timer !== null) clearTimeout(timer);
-      timer = null;
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      timer = retryTimer = null;
       unsubscribe?.();
     },
   };

@@ -180,6 +180,11 @@ export function readEntry(entry: StoredEntry, text: string): ReadEntry {
       const value = readField(rule, stored[field], faults, `${slice}.${field}`);
       if (value !== undefined) out[field] = value;
     }
+    // A bank that came back damaged is not the bank that was downloaded: forgetting the
+    // time of its download makes the next connection download it again.
+    if (slice === 'questions' && faults.some((f) => f.startsWith('questions.questionsList'))) {
+      delete out.lastUpdate;
+    }
     slices[slice] = out;
   }
   return { slices, faults };

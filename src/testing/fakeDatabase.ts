@@ -16,6 +16,8 @@ export function createFakeDatabase(tree: Record<string, unknown> = {}) {
   const reads: string[] = [];
   let signIn: { resolve: (u: RemoteUser) => void; reject: (e: Error) => void } | null = null;
   let failReads: RemoteDatabaseError | null = null;
+  let holdReads = false;
+  const held: (() => void)[] = [];
 
   const database: RemoteDatabase = {
     initialize() {},
@@ -40,6 +42,10 @@ export function createFakeDatabase(tree: Record<string, unknown> = {}) {
     },
     readOnce(path, onSuccess, onFailure) {
       reads.push(path);
+      if (holdReads) {
+        held.push(() => onSuccess(tree[path]));
+        return;
+      }
       if (failReads) onFailure?.(failReads);
       else onSuccess(tree[path]);
     },
@@ -63,6 +69,13 @@ export function createFakeDatabase(tree: Record<string, unknown> = {}) {
     },
     connection(connected: boolean) {
       connectionHandlers.forEach((h) => h(connected));
+    },
+    /** Reads wait until `release` answers them, in the order asked for. */
+    holdReads(hold: boolean) {
+      holdReads = hold;
+    },
+    release(index: number) {
+      held[index]?.();
     },
     failReadsWith(error: RemoteDatabaseError | null) {
       failReads = error;

@@ -179,6 +179,24 @@ describe('AppLoader', () => {
     expect(fake.reads.filter((p) => p === 'questions')).toHaveLength(2);
   });
 
+  it('never lets an older download that arrives last put its bank back', async () => {
+    const { store, fake } = await setup();
+    await act(async () => {
+      fake.signedIn();
+      fake.holdReads(true);
+      fake.connection(true);
+    });
+    act(() => fake.release(0)); // the stamp: the first download starts and is held
+    await act(async () => fake.published(9000)); // a newer bank: a second download, held too
+    expect(fake.reads).toEqual(['last_update', 'questions', 'questions']);
+    // Held reads answer with the tree as it is when they are released.
+    fake.tree.questions = { newer: question };
+    act(() => fake.release(2));
+    fake.tree.questions = { older: question };
+    act(() => fake.release(1));
+    expect(store.getState().questions.questionsList).toEqual({ newer: question });
+  });
+
   it('waits for the network when the sign-in fails for want of one, then signs in again', async () => {
     const { fake } = await setup();
     const signIn = jest.spyOn(fake.database, 'signInAnonymously');

@@ -15,7 +15,7 @@ const q = (topic: string): Question => ({
 function setup(initial: Record<string, string> = {}) {
   const mem = createMemoryStorage(initial);
   const lines: string[] = [];
-  const app = createAppStore(mem.storage, { log: (l) => lines.push(l), debounceMs: 5, maxWaitMs: 20 });
+  const app = createAppStore(mem.storage, { log: (l) => lines.push(l), debounceMs: 5, maxWaitMs: 20, retryMs: 40 });
   return { ...mem, ...app, lines };
 }
 
@@ -109,6 +109,16 @@ describe('restore', () => {
     expect(lines).toHaveLength(2);
   });
 
+  it('keeps the good records of a damaged bank and forgets its download time', async () => {
+    const stored = {
+      version: 1,
+      questions: { questionsList: { good: q('A'), bad: { question: 'no answers' } }, lastUpdate: 12345 },
+    };
+    const { store } = await restart(new Map([['root.questionsList', JSON.stringify(stored)]]));
+    expect(Object.keys(store.getState().questions.questionsList)).toEqual(['good']);
+    expect(store.getState().questions.lastUpdate).toBe(0);
+  });
+
   it('a weekday switched off comes back as having no reminder', async () => {
     const first = setup();
     await first.persistor.restore();
@@ -150,21 +160,47 @@ describe('writing', () => {
     expect(writes).toHaveLength(1);
   });
 
-  it('keeps the state when a write fails and writes it at the next change', async () => {
-    const { store, persistor, data, lines, failWritesWith } = setup();
+  it('keeps the state when a write fails and tries it again later, not at every change', async () => {
+    const { store, persistor, data, lines, writes, failWritesWith } = setup();
     await persistor.restore();
     failWritesWith(new Error('QuotaExceededError'));
-    store.dispatch(setUserPrefsName('Ana'));
+    store.dispatch(setQuestionsList({ a: q('A') }));
     await persistor.flush();
-    expect(lines).toEqual(['STORAGE: could not write root: QuotaExceededError']);
-    expect(store.getState().userPrefs.name).toBe('Ana');
-    expect(data.has('root')).toBe(false);
+    expect(lines).toEqual(['STORAGE: could not write root.questionsList: QuotaExceededError']);
+    expect(store.getState().questions.questionsList).toEqual({ a: q('A') });
 
+    // Answering writes the statistics only: the bank is not handed over again at each answer.
     failWritesWith(null);
     store.dispatch(newQuestionAnswered({ id: 'a', question: q('A') }, true));
     await persistor.flush();
-    expect(JSON.parse(data.get('root')!).userPrefs.name).toBe('Ana');
-    expect(data.has('root.stats')).toBe(true);
+    expect(writes.map((w) => w.key)).toEqual(['root.stats']);
+
+    // The failed write is tried again on its own.
+    await new Promise((r) => setTimeout(r, 80));
+    await persistor.flush();
+    expect(Object.keys(JSON.parse(data.get('root.questionsList')!).questions.questionsList)).toEqual(['a']);
+  });
+
+  it('never writes over a stored copy it could not read without keeping it first', async () => {
+    const stored = JSON.stringify({ version: 1, userPrefs: { name: 'Ana' } });
+    const mem = createMemoryStorage({ root: stored });
+    let failReads = true;
+    const storage = {
+      ...mem.storage,
+      getItem: async (key: string) => {
+        if (failReads) throw new Error('read error');
+        return mem.storage.getItem(key);
+      },
+    };
+    const lines: string[] = [];
+    const { store, persistor } = createAppStore(storage, { log: (l) => lines.push(l), debounceMs: 5 });
+    await persistor.restore();
+    expect(store.getState().userPrefs.name).toBe('');
+    failReads = false;
+    store.dispatch(setUserPrefsName('Bo'));
+    await persistor.flush();
+    expect(mem.data.get('root.backup')).toBe(stored);
+    expect(JSON.parse(mem.data.get('root')!).userPrefs.name).toBe('Bo');
   });
 
   it('ends with the stored copy equal to the latest state', async () => {
