@@ -11,7 +11,7 @@ import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { z } from 'zod';
 
-import { bankText, checkBank, writeBankFile } from './bankStore';
+import { bankText, checkBank, readBankFile, writeBankFile } from './bankStore';
 import { BankValidationError, DEFAULT_API_KEY, DEFAULT_PROJECT_ID, startBankServer } from './bankServer';
 
 const USAGE = `Usage:
@@ -67,7 +67,9 @@ async function publishCommand(args: string[]): Promise<number> {
   const dataDir = values.data ?? DEFAULT_DATA_DIR;
   const check = checkBank(await readBankInput(positionals[0]));
   if (!check.ok) throw new BankValidationError(check.faults);
-  const lastUpdate = Date.now();
+  // Stamps only ever grow, so apps see the new bank as newer even within one millisecond.
+  const previous = await readBankFile(dataDir);
+  const lastUpdate = Math.max(Date.now(), previous.kind === 'ok' ? previous.bank.last_update + 1 : 0);
   await writeBankFile(dataDir, bankText({ questions: check.questions, last_update: lastUpdate }));
   console.log(
     `Published ${Object.keys(check.questions).length} questions to ${dataDir} (last_update ${lastUpdate}).`,
