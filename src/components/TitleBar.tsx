@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../assets/images';
+import { colors } from '../theme';
+
+/** The size of what stands at the left of the bar, the same as the logo at its right. */
+export const TITLE_BAR_SIDE = 40;
+
+/** A top bar: something at the left, the title "KESTOVA" centred, the small logo at the right. */
+export function TitleBar({ left, testID }: { left: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      {left}
+      <Text style={styles.title} numberOfLines={1} role="heading">
+        KESTOVA
+      </Text>
+      <Image
+        source={images.logo_small_colored}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Kestova logo"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '800', color: colors.ink, letterSpacing: 2 },
+  logo: { width: TITLE_BAR_SIDE, height: TITLE_BAR_SIDE },
+});
