@@ -156,6 +156,14 @@ function readStored(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** A first start carried through the onboarding to the dashboard. */
+export async function openAtDashboard(): Promise<Harness> {
+  const h = await createHarness();
+  await h.open();
+  await h.skipOnboarding();
+  return h;
+}
+
 async function waitForApp_(page: Page) {
   // The splash lasts at least three seconds; then a screen of the navigation shows.
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { createHarness, type Harness } from './harness';
+import { openAtDashboard, type Harness } from './harness';
 
 // Drawer screens stay mounted once visited, so "shown" means inside the window.
 async function shown(locator: Locator, timeout = 10_000) {
@@ -20,9 +20,7 @@ async function shown(locator: Locator, timeout = 10_000) {
 describe('navigation map', () => {
   let h: Harness;
   before(async () => {
-    h = await createHarness();
-    await h.open();
-    await h.skipOnboarding();
+    h = await openAtDashboard();
   });
   after(async () => h?.close());
 

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { createHarness, fixtureBank, type Harness } from './harness';
+import { createHarness, fixtureBank, openAtDashboard, type Harness } from './harness';
 
 /** Whether the element's box lies within the window. */
 async function inView(locator: Locator) {
@@ -17,10 +17,8 @@ describe('the drawer, the support page and the privacy page', () => {
   let page: Page;
 
   before(async () => {
-    h = await createHarness();
+    h = await openAtDashboard();
     page = h.page;
-    await h.open();
-    await h.skipOnboarding();
   });
   after(async () => h?.close());
 

@@ -4,16 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E_TOPICS, idOf, questionOf, rightAnswerOf, wrongAnswersOf } from '../bank/fixtures/e2eBank';
-import { createHarness, type Harness } from './harness';
+import { openAtDashboard, type Harness } from './harness';
 
 let h: Harness;
 let page: Page;
 
 before(async () => {
-  h = await createHarness();
+  h = await openAtDashboard();
   page = h.page;
-  await h.open();
-  await h.skipOnboarding();
 });
 after(async () => h?.close());
 
