@@ -26,6 +26,8 @@ const config: ExpoConfig = {
       },
     ],
     '@react-native-community/datetimepicker',
+    'expo-sqlite',
+    'expo-sharing',
   ],
   extra: {
     database: {
