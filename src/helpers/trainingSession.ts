@@ -11,14 +11,18 @@
 import {
   QuestionStates,
   TrainingModes,
+  TrainingSources,
   TrainingTypes,
   type AnswerOrder,
+  type AnswerPick,
+  type LastTraining,
   type QuestionBank,
   type QuestionState,
   type TrainingInProgress,
   type TrainingMode,
   type TrainingQuestion,
   type TrainingRecord,
+  type TrainingSource,
   type TrainingType,
 } from '../store/types';
 import { QuestionHelper } from './QuestionHelper';
@@ -35,6 +39,8 @@ export interface TrainingResults {
   nbQuestions: number;
   categories: string[];
   type: TrainingType;
+  /** Absent for a fresh training. */
+  source?: TrainingSource;
 }
 
 export type SessionPhase =
@@ -53,6 +59,7 @@ export interface TrainingSession {
   phase: SessionPhase;
   mode: TrainingMode;
   type: TrainingType;
+  source: TrainingSource;
   /** The training's topics, handed to the results. */
   categories: string[];
   /** The drawn questions, in training order; kept even when the bank is replaced. */
@@ -66,6 +73,8 @@ export interface TrainingSession {
   nbGoodAnswers: number;
   /** Right or not, for each question recorded so far, in training order. */
   answers: boolean[];
+  /** How each recorded question was shown and answered; null for those a resumed older copy did not keep. */
+  picks: (AnswerPick | null)[];
   /** The base of the clock: the start, moved forward by the time a resumed training was away. */
   startTime: number;
   /** Time of the clock's last tick; 0 before the first one. */
@@ -84,6 +93,8 @@ export type SessionEvent =
       now: number;
       /** The first question's answer order. */
       order: AnswerOrder;
+      /** A fresh training when absent. */
+      source?: TrainingSource;
     }
   /** Takes up a stored training where it was; `questions` are its ids looked up in the bank. */
   | { type: 'resume'; training: TrainingInProgress; questions: TrainingQuestion[]; now: number }
@@ -97,19 +108,32 @@ export type SessionEvent =
 
 export type SessionEffect =
   | { type: 'questionAnswered'; question: TrainingQuestion; isGoodAnswer: boolean }
-  | { type: 'trainingFinished'; record: TrainingRecord; results: TrainingResults }
-  | { type: 'noQuestions' };
+  | {
+      type: 'trainingFinished';
+      record: TrainingRecord;
+      /** Whether the record joins the last ten: only a fresh training's does. */
+      joinsHistory: boolean;
+      results: TrainingResults;
+      /** The training with its questions and answers, for its review. */
+      review: LastTraining;
+    }
+  | { type: 'noQuestions'; source: TrainingSource };
 
 export interface SessionStep {
   state: TrainingSession;
   effects: SessionEffect[];
 }
 
-export function initialSession(mode: TrainingMode, type: TrainingType): TrainingSession {
+export function initialSession(
+  mode: TrainingMode,
+  type: TrainingType,
+  source: TrainingSource = TrainingSources.FRESH,
+): TrainingSession {
   return {
     phase: 'loading',
     mode,
     type,
+    source,
     categories: [],
     questions: [],
     index: -1,
@@ -118,6 +142,7 @@ export function initialSession(mode: TrainingMode, type: TrainingType): Training
     answerIndex: -1,
     nbGoodAnswers: 0,
     answers: [],
+    picks: [],
     startTime: 0,
     currentTime: 0,
     startedAt: 0,
@@ -136,14 +161,16 @@ function startQuestion(state: TrainingSession, index: number, order: AnswerOrder
   };
 }
 
-/** Records the shown question as answered, right or not, and shows its correction. */
-function answer(state: TrainingSession, isGoodAnswer: boolean): SessionStep {
+/** Records the shown question as answered (−1: skipped), right or not, and shows its correction. */
+function answer(state: TrainingSession, answerIndex: number): SessionStep {
+  const isGoodAnswer = answerIndex === 0;
   return {
     state: {
       ...state,
       questionState: QuestionStates.CORRECTION,
       nbGoodAnswers: state.nbGoodAnswers + (isGoodAnswer ? 1 : 0),
       answers: [...state.answers, isGoodAnswer],
+      picks: [...state.picks, { order: [...state.answerOrder], answerIndex }],
     },
     effects: [{ type: 'questionAnswered', question: state.questions[state.index], isGoodAnswer }],
   };
@@ -155,14 +182,31 @@ function advance(state: TrainingSession, order: AnswerOrder, now: number): Sessi
   const nbQuestions = state.questions.length;
   const result = state.nbGoodAnswers / nbQuestions; // nbQuestions ≥ 1 while running
   const record: TrainingRecord = { mode: state.mode, type: state.type, nbQuestions, date: now, result };
+  const fresh = state.source === TrainingSources.FRESH;
   const results: TrainingResults = {
     duration: state.currentTime - state.startTime,
     result,
     nbQuestions,
     categories: [...state.categories],
     type: state.type,
+    ...(fresh ? {} : { source: state.source }),
   };
-  return { state: { ...state, phase: 'finished' }, effects: [{ type: 'trainingFinished', record, results }] };
+  const review: LastTraining = {
+    source: state.source,
+    type: state.type,
+    result,
+    date: now,
+    questions: state.questions.map(({ id, question }, i) => ({
+      id,
+      question,
+      isGoodAnswer: state.answers[i] ?? false,
+      pick: state.picks[i] ?? null,
+    })),
+  };
+  return {
+    state: { ...state, phase: 'finished' },
+    effects: [{ type: 'trainingFinished', record, joinsHistory: fresh, results, review }],
+  };
 }
 
 const answerable = (state: TrainingSession) =>
@@ -177,13 +221,14 @@ export function trainingSessionStep(state: TrainingSession, event: SessionEvent)
         ...state,
         mode: event.mode,
         type: event.trainingType,
+        source: event.source ?? TrainingSources.FRESH,
         categories: [...event.categories],
         questions: [...event.questions],
         startTime: event.now,
         startedAt: event.now,
       };
       if (opened.questions.length === 0) {
-        return { state: { ...opened, phase: 'empty' }, effects: [{ type: 'noQuestions' }] };
+        return { state: { ...opened, phase: 'empty' }, effects: [{ type: 'noQuestions', source: opened.source }] };
       }
       return unchanged(startQuestion({ ...opened, phase: 'running' }, 0, event.order));
     }
@@ -198,6 +243,7 @@ export function trainingSessionStep(state: TrainingSession, event: SessionEvent)
         phase: 'running',
         mode: training.mode,
         type: training.type,
+        source: training.source ?? TrainingSources.FRESH,
         categories: [...training.categories],
         questions: [...questions],
         index: training.index,
@@ -205,6 +251,7 @@ export function trainingSessionStep(state: TrainingSession, event: SessionEvent)
         answerOrder: [...training.answerOrder],
         answerIndex: training.answerIndex,
         answers: [...training.answers],
+        picks: training.picks ? training.picks.map((pick) => ({ ...pick, order: [...pick.order] })) : training.answers.map(() => null),
         nbGoodAnswers: training.answers.filter(Boolean).length,
         startTime: now - training.elapsed,
         currentTime: now,
@@ -222,14 +269,14 @@ export function trainingSessionStep(state: TrainingSession, event: SessionEvent)
       if (state.phase !== 'running' || state.questionState !== QuestionStates.VALIDATE_ANSWER || state.answerIndex < 0) {
         return unchanged(state);
       }
-      return answer(state, state.answerIndex === 0);
+      return answer(state, state.answerIndex);
     case 'next':
       if (state.phase !== 'running' || state.questionState !== QuestionStates.CORRECTION) return unchanged(state);
       return advance(state, event.order, event.now);
     case 'skip': {
       if (!answerable(state)) return unchanged(state);
       // A skip counts as a wrong answer, even with the right answer chosen, and shows no correction.
-      const answered = answer(state, false);
+      const answered = answer(state, -1);
       const next = advance(answered.state, event.order, event.now);
       return { state: next.state, effects: [...answered.effects, ...next.effects] };
     }
@@ -266,6 +313,9 @@ export function toTrainingInProgress(state: TrainingSession): TrainingInProgress
     answerOrder: state.answerOrder,
     answerIndex: state.answerIndex,
     answers: state.answers,
+    // Kept only when every answer has its pick (a resumed older copy may lack them).
+    ...(state.picks.every((pick) => pick !== null) ? { picks: state.picks as AnswerPick[] } : {}),
+    ...(state.source === TrainingSources.FRESH ? {} : { source: state.source }),
     startTime: state.startedAt,
     elapsed: elapsedTime(state),
   };
@@ -302,3 +352,10 @@ export function availableQuestionCount(bank: QuestionBank, categories: readonly 
 
 /** What the user reads when a training has no question to ask. */
 export const NO_QUESTION_MESSAGE = 'No question matches this training. Choose other categories or another type.';
+
+/** What the user reads when a review or saved-questions training has no question to ask. */
+export const NO_QUESTION_MESSAGES: Record<TrainingSource, string> = {
+  [TrainingSources.FRESH]: NO_QUESTION_MESSAGE,
+  [TrainingSources.REVIEW]: 'No question is due for review today.',
+  [TrainingSources.SAVED]: 'None of your saved questions is in the question bank.',
+};

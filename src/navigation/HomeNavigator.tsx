@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { TrainingResultsScreen } from '../screens/TrainingResultsScreen';
+import { TrainingReviewScreen } from '../screens/TrainingReviewScreen';
 import { TrainingScreen } from '../screens/TrainingScreen';
 import { TrainingSetupScreen } from '../screens/TrainingSetupScreen';
 import type { HomeStackParamList } from './types';
@@ -15,6 +16,7 @@ export function HomeNavigator() {
       <Stack.Screen name="TrainingCusto" component={TrainingSetupScreen} />
       <Stack.Screen name="TrainingScreen" component={TrainingScreen} />
       <Stack.Screen name="TrainingResults" component={TrainingResultsScreen} />
+      <Stack.Screen name="TrainingReview" component={TrainingReviewScreen} />
     </Stack.Navigator>
   );
 }

@@ -3,7 +3,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { AnswerOrder, Question, TrainingMode, TrainingType } from '../store/types';
+import type { AnswerOrder, Question, TrainingMode, TrainingSource, TrainingType } from '../store/types';
 
 export type RootStackParamList = {
   OnBoarding: undefined;
@@ -26,6 +26,8 @@ export type TrainingScreenParams = {
   categories?: string[];
   /** Take up the stored training in progress instead of drawing a new one. */
   resume?: boolean;
+  /** Where the questions come from; a fresh draw from the bank when absent. */
+  source?: TrainingSource;
 };
 
 export type HomeStackParamList = {
@@ -38,7 +40,11 @@ export type HomeStackParamList = {
     nbQuestions: number;
     categories: string[];
     type: TrainingType;
+    /** Absent for a fresh training. */
+    source?: TrainingSource;
   };
+  /** The review of the last finished training, read from the state. */
+  TrainingReview: undefined;
 };
 
 export type SavedQuestionsStackParamList = {

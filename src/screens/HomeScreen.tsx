@@ -5,7 +5,9 @@ import { AppHeader } from '../components/AppHeader';
 import { ExamCountdownCard } from '../components/ExamCountdownCard';
 import { GreetingCard } from '../components/GreetingCard';
 import { LastScoresCard } from '../components/LastScoresCard';
+import { LastTrainingCard } from '../components/LastTrainingCard';
 import { ResumeTrainingCard } from '../components/ResumeTrainingCard';
+import { ReviewMistakesCard } from '../components/ReviewMistakesCard';
 import { SavedQuestionsCard } from '../components/SavedQuestionsCard';
 import { TrainingChooser } from '../components/TrainingChooser';
 import type { HomeStackProps } from '../navigation/types';
@@ -22,6 +24,8 @@ export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
         <ExamCountdownCard />
         <LastScoresCard />
         <SavedQuestionsCard />
+        <ReviewMistakesCard />
+        <LastTrainingCard />
         <TrainingChooser navigation={navigation} />
       </ScrollView>
     </SafeAreaView>

@@ -2,12 +2,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets/images';
 import { PageFrame } from '../components/PageFrame';
+import { PrimaryButton } from '../components/PrimaryButton';
 import type { SavedQuestionsStackProps } from '../navigation/types';
 import { FitText } from '../platform/FitText';
 import { removeSavedQuestion } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectSavedQuestionRows } from '../store/selectors';
-import type { AnswerOrder, Question } from '../store/types';
+import { TrainingModes, TrainingSources, TrainingTypes, type AnswerOrder, type Question } from '../store/types';
 import { colors } from '../theme';
 
 export const UNAVAILABLE_TEXT = 'This question is no longer in the question bank.';
@@ -20,6 +21,14 @@ export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'S
   const showQuestion = (question: Question, id: string, answersOrder?: AnswerOrder) => {
     navigation.navigate('SavedQuestionDetailsScreen', { question, order: answersOrder, id });
   };
+  // A training of up to ten saved questions, run on the dashboard's stack like every training.
+  const trainOnSaved = () => {
+    navigation.navigate('HOME', {
+      screen: 'TrainingScreen',
+      params: { mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM, source: TrainingSources.SAVED },
+    });
+  };
+  const canTrain = rows.some((row) => row.question !== null);
 
   return (
     <PageFrame testID="screen-SavedQuestionsScreen">
@@ -31,6 +40,12 @@ export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'S
           </FitText>
         </View>
       </View>
+
+      {canTrain ? (
+        <View style={styles.train}>
+          <PrimaryButton title="TRAIN ON SAVED QUESTIONS" onPress={trainOnSaved} />
+        </View>
+      ) : null}
 
       {rows.map(({ key, id, answersOrder, question }) =>
         question ? (
@@ -69,6 +84,7 @@ export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'S
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
   picture: { width: 48, height: 48 },
+  train: { marginBottom: 20 },
   title: { flex: 1 },
   titleText: { fontWeight: '800', color: colors.ink, letterSpacing: 1 },
   row: {

@@ -14,7 +14,7 @@ import { colors } from '../theme';
 
 export const RESET_TITLE = 'RESET';
 export const RESET_MESSAGE =
-  'Reset your statistics? Your training history and per-topic results will be erased. Saved questions are kept.';
+  'Reset your statistics? Your training history, per-topic results and review schedule will be erased. Saved questions are kept.';
 
 /** How far the user has come: the share of the bank answered, each topic's rate, the last trainings. */
 export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>) {

@@ -33,6 +33,10 @@ export function TrainingResultsScreen({ navigation, route }: HomeStackProps<'Tra
           </Text>
         </View>
 
+        <View style={styles.reviewButton}>
+          <PrimaryButton title="REVIEW ANSWERS" onPress={() => navigation.navigate('TrainingReview')} />
+        </View>
+
         <View style={styles.lines}>
           <ResultLine title="DURATION" value={TimeHelper.GetFormattedTime(duration)} testID="result-duration" />
           <ResultLine title="NB OF QUESTIONS" value={String(nbQuestions)} testID="result-nb-questions" />
@@ -78,6 +82,7 @@ const styles = StyleSheet.create({
   band: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 20 },
   score: { fontSize: 64, fontWeight: '800', textAlign: 'center' },
   grade: { fontSize: 20, fontWeight: '800', letterSpacing: 1.5, textAlign: 'center' },
+  reviewButton: { paddingHorizontal: 20, paddingTop: 16 },
   lines: { paddingHorizontal: 20, paddingTop: 20, gap: 12 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   lineTitle: { fontSize: 15, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },

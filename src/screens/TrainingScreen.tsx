@@ -10,8 +10,7 @@ import { QuestionCard } from '../components/QuestionCard';
 import { RandomHelper } from '../helpers/RandomHelper';
 import { TimeHelper } from '../helpers/TimeHelper';
 import {
-  NO_QUESTION_MESSAGE,
-  drawTraining,
+  NO_QUESTION_MESSAGES,
   elapsedTime,
   initialSession,
   toTrainingInProgress,
@@ -24,6 +23,8 @@ import type { HomeStackProps } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import { addSavedQuestion, newQuestionAnswered, newTrainingFinished, removeSavedQuestion } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { setLastTraining } from '../store/lastTrainingSlice';
+import { drawTrainingFrom } from '../store/trainingDraw';
 import { trainingQuestionsIn } from '../store/trainingInProgressCheck';
 import { discardTrainingInProgress, setTrainingInProgress } from '../store/trainingInProgressSlice';
 import { QuestionStates, type RootState } from '../store/types';
@@ -45,7 +46,9 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
 
   // The session lives in a ref as well as in state: an event is checked against the latest
   // session at once, even when two presses arrive before the next redraw.
-  const [session, setSession] = useState(() => initialSession(route.params.mode, route.params.type));
+  const [session, setSession] = useState(() =>
+    initialSession(route.params.mode, route.params.type, route.params.source),
+  );
   const sessionRef = useRef(session);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const scrollRef = useRef<ScrollView>(null);
@@ -65,12 +68,14 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
           dispatch(newQuestionAnswered(effect.question, effect.isGoodAnswer));
           break;
         case 'trainingFinished':
-          dispatch(newTrainingFinished(effect.record));
+          // Only a fresh training joins the last ten; every training can be reviewed.
+          if (effect.joinsHistory) dispatch(newTrainingFinished(effect.record));
+          dispatch(setLastTraining(effect.review));
           stopTimer();
           navigation.replace('TrainingResults', effect.results);
           break;
         case 'noQuestions':
-          showAlert('ERROR', NO_QUESTION_MESSAGE);
+          showAlert('ERROR', NO_QUESTION_MESSAGES[effect.source]);
           if (navigation.canGoBack()) navigation.goBack();
           break;
       }
@@ -110,14 +115,16 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
       send({ type: 'resume', training: stored, questions: resumed, now: Date.now() });
       return;
     }
-    const { questions, categories } = drawTraining(params, openingBank.current);
+    const now = Date.now();
+    const { questions, categories } = drawTrainingFrom(params, store.getState(), now);
     send({
       type: 'open',
       mode: params.mode,
       trainingType: params.type,
+      source: params.source,
       categories,
       questions,
-      now: Date.now(),
+      now,
       order: newAnswerOrder(),
     });
   }, [send, store]);
@@ -192,7 +199,7 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
       <ScrollView ref={scrollRef} style={styles.scroll} contentContainerStyle={styles.content}>
         {!shown ? (
           <Text style={styles.loading} testID="training-loading">
-            {session.phase === 'empty' ? NO_QUESTION_MESSAGE : 'Loading...'}
+            {session.phase === 'empty' ? NO_QUESTION_MESSAGES[session.source] : 'Loading...'}
           </Text>
         ) : (
           <>

@@ -6,7 +6,9 @@ import { droppedRecordsLine, sanitizeQuestionBank } from './bankValidation';
 import { createPersistor, type PersistorOptions } from './persistor';
 import { withImportedProgress } from './progressFile';
 import { questionsReducer } from './questionsSlice';
+import { lastTrainingReducer } from './lastTrainingSlice';
 import { restoreState } from './restoreAction';
+import { reviewCardsReducer, reviewGrading } from './reviewCardsSlice';
 import { statsReducer } from './statsSlice';
 import { trainingInProgressCheck } from './trainingInProgressCheck';
 import { trainingInProgressReducer } from './trainingInProgressSlice';
@@ -18,6 +20,8 @@ const slices = combineReducers({
   questions: questionsReducer,
   stats: statsReducer,
   trainingInProgress: trainingInProgressReducer,
+  reviewCards: reviewCardsReducer,
+  lastTraining: lastTrainingReducer,
 });
 
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
@@ -38,7 +42,12 @@ function bankLog(log: (line: string) => void): Middleware {
   };
 }
 
-export function createAppStore(storage: KeyValueStorage, options: PersistorOptions = {}) {
+export interface AppStoreOptions extends PersistorOptions {
+  /** The clock that dates the answers graded for review (tests and benchmarks set it). */
+  now?: () => number;
+}
+
+export function createAppStore(storage: KeyValueStorage, options: AppStoreOptions = {}) {
   const log = options.log ?? console.log;
   const store = configureStore({
     reducer: rootReducer,
@@ -47,6 +56,7 @@ export function createAppStore(storage: KeyValueStorage, options: PersistorOptio
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
         bankLog(log),
         trainingInProgressCheck(log),
+        reviewGrading(options.now),
       ),
   });
   const persistor = createPersistor(store, storage, { ...options, log });

@@ -1,4 +1,12 @@
-import type { QuestionsState, RootState, StatsState, TrainingInProgressState, UserPrefsState } from './types';
+import type {
+  LastTrainingState,
+  QuestionsState,
+  ReviewCardsState,
+  RootState,
+  StatsState,
+  TrainingInProgressState,
+  UserPrefsState,
+} from './types';
 
 export const defaultUserPrefs: UserPrefsState = {
   onBoardingDone: false,
@@ -25,9 +33,15 @@ export const defaultStats: StatsState = {
 
 export const defaultTrainingInProgress: TrainingInProgressState = { training: null };
 
+export const defaultReviewCards: ReviewCardsState = { shards: {} };
+
+export const defaultLastTraining: LastTrainingState = { training: null };
+
 export const defaultState: RootState = {
   userPrefs: defaultUserPrefs,
   questions: defaultQuestions,
   stats: defaultStats,
   trainingInProgress: defaultTrainingInProgress,
+  reviewCards: defaultReviewCards,
+  lastTraining: defaultLastTraining,
 };

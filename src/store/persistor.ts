@@ -5,16 +5,20 @@ import type { Store } from '@reduxjs/toolkit';
 
 import type { KeyValueStorage } from '../platform/storage.types';
 import { restoreState } from './restoreAction';
+import { REVIEW_CARD_SHARD_KEYS } from './reviewCardsSlice';
 import {
   BACKUP_SUFFIX,
   STORED_ENTRIES,
   entryValues,
   mergeIntoDefaults,
   readEntry,
+  readReviewCardShards,
+  reviewCardEntryKey,
   serializeEntry,
+  serializeReviewCardShard,
   type ReadEntry,
 } from './storedLayout';
-import type { RootState } from './types';
+import type { ReviewCardShard, RootState } from './types';
 
 export interface PersistorOptions {
   /** Quiet time after a change before it is written. */
@@ -71,6 +75,11 @@ export function createPersistor(
   let burstStart = 0;
   let chain: Promise<void> = Promise.resolve();
   let unsubscribe: (() => void) | null = null;
+  // The review-card shards as last handed to the storage, and the shard map last looked at: an
+  // action that leaves the map as it was (nearly all) costs one comparison.
+  const writtenShards = new Map<string, ReviewCardShard>();
+  let seenShards: Record<string, ReviewCardShard> | null = null;
+  const dirtyShards = new Set<string>();
 
   /** Reads one entry, trying again a few times when the storage fails; `failed` after the last try. */
   async function readOne(key: string): Promise<{ text: string | null } | { failed: string }> {
@@ -113,7 +122,10 @@ export function createPersistor(
   }
 
   async function doRestore() {
-    const results = await Promise.all(STORED_ENTRIES.map((entry) => readOne(entry.key)));
+    const [results, shardResults] = await Promise.all([
+      Promise.all(STORED_ENTRIES.map((entry) => readOne(entry.key))),
+      Promise.all(REVIEW_CARD_SHARD_KEYS.map((shardKey) => readOne(reviewCardEntryKey(shardKey)))),
+    ]);
     // A restore tried again may end after the first one: the first to end wins.
     if (restored) return;
     const reads: ReadEntry[] = [];
@@ -131,17 +143,39 @@ export function createPersistor(
       reads.push(read);
       if (read.faults.length > 0) backups.push(keepBackup(entry.key, text, read.faults));
     });
+    const storedShards = new Map<string, string>();
+    REVIEW_CARD_SHARD_KEYS.forEach((shardKey, i) => {
+      const result = shardResults[i];
+      const key = reviewCardEntryKey(shardKey);
+      if ('failed' in result) {
+        log(`STORAGE: could not read ${key}: ${result.failed}`);
+        unread.add(key);
+      } else if (result.text !== null) {
+        storedShards.set(shardKey, result.text);
+      }
+    });
+    const cards = readReviewCardShards(storedShards);
+    reads.push(cards);
+    if (cards.faults.length > 0) {
+      const shown = cards.faults.slice(0, 5).join(', ') + (cards.faults.length > 5 ? ', …' : '');
+      log(`STORAGE: ${cards.faults.length} stored review card faults; the bad cards were dropped (${shown})`);
+    }
     await Promise.all(backups);
     if (restored) return;
     const state = mergeIntoDefaults(reads);
     store.dispatch(restoreState(state));
-    // What was read back counts as written: nothing is rewritten until it changes.
+    // What was read back counts as written: nothing is rewritten until it changes, except the
+    // shards whose stored copy held a bad or misplaced card.
     const now = store.getState();
     for (const entry of STORED_ENTRIES) written.set(entry.key, entryValues(entry, now));
+    seenShards = now.reviewCards.shards;
+    for (const [shardKey, shard] of Object.entries(seenShards)) writtenShards.set(shardKey, shard);
+    cards.rewrite.forEach((shardKey) => dirtyShards.add(shardKey));
     unsubscribe = store.subscribe(onChange);
     restored = true;
     restoredListeners.forEach((listener) => listener());
     restoredListeners.clear();
+    if (dirtyShards.size > 0) schedule();
   }
 
   function onChange() {
@@ -153,14 +187,38 @@ export function createPersistor(
         changed = true;
       }
     }
+    const shards = state.reviewCards.shards;
+    if (shards !== seenShards) {
+      seenShards = shards;
+      for (const shardKey of REVIEW_CARD_SHARD_KEYS) {
+        if (shards[shardKey] !== writtenShards.get(shardKey)) {
+          dirtyShards.add(shardKey);
+          changed = true;
+        }
+      }
+    }
     if (changed) schedule();
+  }
+
+  const shardKeyOf = (key: string) => REVIEW_CARD_SHARD_KEYS.find((shardKey) => reviewCardEntryKey(shardKey) === key);
+
+  function isDirty(key: string) {
+    const shardKey = shardKeyOf(key);
+    return shardKey !== undefined ? dirtyShards.has(shardKey) : dirty.has(key);
+  }
+
+  /** Marks an entry (a fixed one or a shard's) to be written at the next flush. */
+  function markDirty(key: string) {
+    const shardKey = shardKeyOf(key);
+    if (shardKey !== undefined) dirtyShards.add(shardKey);
+    else dirty.add(key);
   }
 
   function scheduleRetry() {
     if (retryTimer !== null) return;
     retryTimer = setTimeout(() => {
       retryTimer = null;
-      failed.forEach((key) => dirty.add(key));
+      failed.forEach(markDirty);
       failed.clear();
       void flush();
     }, retryDelay);
@@ -180,25 +238,38 @@ export function createPersistor(
 
   function writeDirty(): Promise<void> {
     const state = store.getState();
-    const jobs = STORED_ENTRIES.filter((entry) => dirty.has(entry.key)).map((entry) => {
+    // A null text removes the entry.
+    const jobs: { key: string; text: string | null }[] = STORED_ENTRIES.filter((entry) => dirty.has(entry.key)).map((entry) => {
       const values = entryValues(entry, state);
       const text = serializeEntry(entry, state);
       dirty.delete(entry.key);
       failed.delete(entry.key);
       written.set(entry.key, values);
-      return { entry, text };
+      return { key: entry.key, text };
     });
+    // A shard that has no card any more (after a reset) has its entry removed.
+    for (const shardKey of REVIEW_CARD_SHARD_KEYS) {
+      if (!dirtyShards.has(shardKey)) continue;
+      const shard = state.reviewCards.shards[shardKey];
+      const key = reviewCardEntryKey(shardKey);
+      dirtyShards.delete(shardKey);
+      failed.delete(key);
+      if (shard) writtenShards.set(shardKey, shard);
+      else writtenShards.delete(shardKey);
+      jobs.push({ key, text: shard ? serializeReviewCardShard(shard) : null });
+    }
     // Writes are chained, so the storage receives them in the order of the changes.
     chain = chain.then(async () => {
-      for (const { entry, text } of jobs) {
+      for (const { key, text } of jobs) {
         try {
-          if (unread.has(entry.key)) await keepUnreadCopy(entry.key);
-          await storage.setItem(entry.key, text);
+          if (unread.has(key)) await keepUnreadCopy(key);
+          if (text === null) await storage.removeItem(key);
+          else await storage.setItem(key, text);
           retryDelay = retryMs;
         } catch (error) {
-          log(`STORAGE: could not write ${entry.key}: ${(error as Error)?.message ?? String(error)}`);
+          log(`STORAGE: could not write ${key}: ${(error as Error)?.message ?? String(error)}`);
           // Unless a newer change is already waiting to be written, try this one again later.
-          if (!dirty.has(entry.key)) failed.add(entry.key);
+          if (!isDirty(key)) failed.add(key);
           scheduleRetry();
         }
       }
@@ -212,12 +283,12 @@ export function createPersistor(
       timer = null;
     }
     if (!restored) return restoring ?? Promise.resolve();
-    return dirty.size > 0 ? writeDirty() : chain;
+    return dirty.size > 0 || dirtyShards.size > 0 ? writeDirty() : chain;
   }
 
   /** Writes the pending changes and tries the failed writes again at once. */
   function flushAll(): Promise<void> {
-    failed.forEach((key) => dirty.add(key));
+    failed.forEach(markDirty);
     failed.clear();
     return flush();
   }

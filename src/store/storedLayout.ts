@@ -5,13 +5,24 @@
 import { z } from 'zod';
 
 import { sanitizeQuestionBank } from './bankValidation';
-import { defaultQuestions, defaultStats, defaultTrainingInProgress, defaultUserPrefs } from './defaults';
+import {
+  defaultLastTraining,
+  defaultQuestions,
+  defaultReviewCards,
+  defaultStats,
+  defaultTrainingInProgress,
+  defaultUserPrefs,
+} from './defaults';
+import { REVIEW_CARD_SHARD_KEYS, reviewCardShardOf } from './reviewCardsSlice';
 import {
   CategoryStatsSchema,
+  LastTrainingSchema,
   ReminderSchema,
+  ReviewCardSchema,
   SavedQuestionSchema,
   TrainingInProgressSchema,
   TrainingRecordSchema,
+  type ReviewCardShard,
   type RootState,
 } from './types';
 
@@ -74,6 +85,11 @@ export const STORED_ENTRIES: StoredEntry[] = [
         },
       },
     ],
+  },
+  {
+    // Written once at the end of each training.
+    key: 'root.lastTraining',
+    holds: [{ slice: 'lastTraining', fields: { training: { kind: 'value', schema: LastTrainingSchema.nullable() } } }],
   },
   {
     key: 'root',
@@ -211,6 +227,8 @@ export function mergeIntoDefaults(reads: ReadEntry[]): RootState {
     questions: { ...defaultQuestions },
     stats: { ...defaultStats },
     trainingInProgress: { ...defaultTrainingInProgress },
+    reviewCards: { ...defaultReviewCards },
+    lastTraining: { ...defaultLastTraining },
   };
   for (const read of reads) {
     for (const [slice, fields] of Object.entries(read.slices)) {
@@ -218,4 +236,68 @@ export function mergeIntoDefaults(reads: ReadEntry[]): RootState {
     }
   }
   return merged;
+}
+
+/**
+ * The review cards are stored one entry per shard, "root.reviewCards.00" to "root.reviewCards.3f",
+ * each holding the cards of its shard; a shard without cards has no entry. The set of entries
+ * thus varies with the cards, and an answer rewrites the one entry of its question's shard.
+ */
+export const REVIEW_CARD_ENTRY_PREFIX = 'root.reviewCards.';
+
+export const reviewCardEntryKey = (shardKey: string) => REVIEW_CARD_ENTRY_PREFIX + shardKey;
+
+export const REVIEW_CARD_ENTRY_KEYS: readonly string[] = REVIEW_CARD_SHARD_KEYS.map(reviewCardEntryKey);
+
+export function serializeReviewCardShard(shard: ReviewCardShard): string {
+  return JSON.stringify({ version: STORED_VERSION, cards: shard });
+}
+
+export interface ReadReviewCards extends ReadEntry {
+  /** Shard keys whose stored copy differs from what was kept of it, to be written again. */
+  rewrite: Set<string>;
+}
+
+/**
+ * Reads the stored shards (shard key → text). A card that does not validate is dropped alone; a
+ * card stored under another shard than its id's is moved to its own, and both are written again.
+ */
+export function readReviewCardShards(texts: ReadonlyMap<string, string>): ReadReviewCards {
+  const shards: Record<string, ReviewCardShard> = {};
+  const faults: string[] = [];
+  const rewrite = new Set<string>();
+  for (const [shardKey, text] of texts) {
+    const where = reviewCardEntryKey(shardKey);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      faults.push(`${where}: not JSON`);
+      rewrite.add(shardKey);
+      continue;
+    }
+    const cards = isPlainObject(parsed) ? parsed.cards : undefined;
+    if (!isPlainObject(cards)) {
+      faults.push(`${where}: no cards`);
+      rewrite.add(shardKey);
+      continue;
+    }
+    for (const id of Object.keys(cards)) {
+      const card = ReviewCardSchema.safeParse(cards[id]);
+      if (!card.success) {
+        faults.push(`${where}.${id}`);
+        rewrite.add(shardKey);
+        continue;
+      }
+      const home = reviewCardShardOf(id);
+      if (home !== shardKey) {
+        rewrite.add(shardKey);
+        rewrite.add(home);
+      }
+      const kept = shards[home]?.[id];
+      // Should a question be stored twice, its latest grading wins.
+      if (!kept || kept.lastReview < card.data.lastReview) shards[home] = { ...shards[home], [id]: card.data };
+    }
+  }
+  return { slices: { reviewCards: { shards } }, faults, rewrite };
 }

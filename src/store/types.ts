@@ -111,6 +111,8 @@ export interface RootState {
   questions: QuestionsState;
   stats: StatsState;
   trainingInProgress: TrainingInProgressState;
+  reviewCards: ReviewCardsState;
+  lastTraining: LastTrainingState;
 }
 
 /** The tree that the bank server serves and the `publish` command takes. */
@@ -177,6 +179,27 @@ export interface SavedQuestionRow {
 }
 
 /**
+ * Where a training's questions come from: a fresh draw from the bank (the chooser and the custom
+ * setup), the questions due for review, or the saved questions. Only fresh trainings join the
+ * last ten, so their average stays a measure of new questions; every answer counts in the
+ * statistics whatever the source.
+ */
+export const TrainingSources = {
+  FRESH: 'FRESH',
+  REVIEW: 'REVIEW',
+  SAVED: 'SAVED',
+} as const;
+export type TrainingSource = (typeof TrainingSources)[keyof typeof TrainingSources];
+export const TrainingSourceSchema = z.enum([TrainingSources.FRESH, TrainingSources.REVIEW, TrainingSources.SAVED]);
+
+/** The order in which a question's answers were shown and the answer chosen (−1: skipped). */
+export const AnswerPickSchema = z.object({
+  order: AnswerOrderSchema,
+  answerIndex: z.number().int().min(-1).max(3),
+});
+export type AnswerPick = z.infer<typeof AnswerPickSchema>;
+
+/**
  * The training that is running, as it is stored after each step so that it survives a reload
  * or a killed app: the drawn question ids in training order, the shown question with its
  * answer order, state and choice, whether each question before it (and the shown one once
@@ -194,6 +217,10 @@ export const TrainingInProgressSchema = z
     answerIndex: z.number().int().min(-1).max(3),
     /** Right or not, for each question already recorded in the statistics, in training order. */
     answers: z.array(z.boolean()),
+    /** How each recorded question was shown and answered, for the review at the end; absent in older copies. */
+    picks: z.array(AnswerPickSchema).optional(),
+    /** Absent in older copies, which were all fresh trainings. */
+    source: TrainingSourceSchema.optional(),
     startTime: z.number().finite(),
     /** The clock's reading at the last step or tick, in ms. */
     elapsed: z.number().finite().nonnegative(),
@@ -206,7 +233,8 @@ export const TrainingInProgressSchema = z
   .refine(
     (t) => (t.questionState === QuestionStates.SELECT_ANSWER ? t.answerIndex === -1 : t.answerIndex >= 0),
     'a chosen answer exactly when the question is past its selection',
-  );
+  )
+  .refine((t) => t.picks === undefined || t.picks.length === t.answers.length, 'one pick for each recorded answer');
 export type TrainingInProgress = z.infer<typeof TrainingInProgressSchema>;
 
 export interface TrainingInProgressState {
@@ -241,3 +269,56 @@ export const ProgressFileSchema = z.object({
   }),
 });
 export type ProgressFile = z.infer<typeof ProgressFileSchema>;
+
+/** FSRS card states, as ts-fsrs numbers them: new, learning, review, relearning. */
+export const ReviewCardSchema = z.object({
+  /** When the question is next due, in ms. */
+  due: z.number().finite(),
+  stability: z.number().finite().nonnegative(),
+  difficulty: z.number().finite().nonnegative(),
+  scheduledDays: z.number().int().nonnegative(),
+  learningSteps: z.number().int().nonnegative(),
+  reps: z.number().int().nonnegative(),
+  lapses: z.number().int().nonnegative(),
+  state: z.number().int().min(0).max(3),
+  /** When it was last graded, in ms. */
+  lastReview: z.number().finite(),
+  /** The last answer was wrong or skipped. */
+  missed: z.boolean(),
+});
+export type ReviewCard = z.infer<typeof ReviewCardSchema>;
+
+/** Question id → its review card, for the questions of one shard. */
+export type ReviewCardShard = Record<string, ReviewCard>;
+
+export interface ReviewCardsState {
+  /**
+   * Shard key → the cards whose ids hash to it. An answer replaces one shard only, so one
+   * stored entry is rewritten per answer; a shard without cards is absent.
+   */
+  shards: Record<string, ReviewCardShard>;
+}
+
+/** One question of a finished training as its review shows it. */
+export const ReviewedQuestionSchema = z.object({
+  id: z.string(),
+  question: QuestionSchema,
+  isGoodAnswer: z.boolean(),
+  /** How it was shown and answered; null when an older stored training did not keep it. */
+  pick: AnswerPickSchema.nullable(),
+});
+export type ReviewedQuestion = z.infer<typeof ReviewedQuestionSchema>;
+
+/** The results of the last finished training and its questions, kept until the next one ends. */
+export const LastTrainingSchema = z.object({
+  source: TrainingSourceSchema,
+  type: TrainingTypeSchema,
+  result: z.number().min(0).max(1),
+  date: z.number().finite(),
+  questions: z.array(ReviewedQuestionSchema).min(1),
+});
+export type LastTraining = z.infer<typeof LastTrainingSchema>;
+
+export interface LastTrainingState {
+  training: LastTraining | null;
+}

@@ -1,4 +1,4 @@
-import { QuestionStates, TrainingModes, TrainingTypes, type Question, type QuestionBank, type TrainingQuestion } from '../../store/types';
+import { QuestionStates, TrainingModes, TrainingSources, TrainingTypes, type Question, type QuestionBank, type TrainingQuestion } from '../../store/types';
 import {
   availableQuestionCount,
   drawTraining,
@@ -93,7 +93,19 @@ describe('training session transitions', () => {
       {
         type: 'trainingFinished',
         record: { mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM, nbQuestions: 3, date: T0 + 4000, result: 1 / 3 },
+        joinsHistory: true,
         results: { duration: 3400, result: 1 / 3, nbQuestions: 3, categories: ['A', 'B'], type: TrainingTypes.EXAM },
+        review: {
+          source: TrainingSources.FRESH,
+          type: TrainingTypes.EXAM,
+          result: 1 / 3,
+          date: T0 + 4000,
+          questions: [
+            { id: 'a', question: expect.anything(), isGoodAnswer: true, pick: { order: ORDER, answerIndex: 0 } },
+            { id: 'b', question: expect.anything(), isGoodAnswer: false, pick: { order: NEXT_ORDER, answerIndex: -1 } },
+            { id: 'c', question: expect.anything(), isGoodAnswer: false, pick: { order: NEXT_ORDER, answerIndex: 1 } },
+          ],
+        },
       },
     ]);
   });
@@ -123,7 +135,7 @@ describe('training session transitions', () => {
   it('opens an empty draw as "empty" with one notice, and nothing can be answered', () => {
     const { state, effects } = run([], [select(0), validate, skip(), next(), tick(T0 + 1000)]);
     expect(state.phase).toBe('empty');
-    expect(effects).toEqual([{ type: 'noQuestions' }]);
+    expect(effects).toEqual([{ type: 'noQuestions', source: TrainingSources.FRESH }]);
   });
 
   it('opens only once', () => {

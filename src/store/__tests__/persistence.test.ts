@@ -1,6 +1,8 @@
 import { newQuestionAnswered, setQuestionsLastUpdate, setQuestionsList, setUserPrefsName } from '../actions';
 import { createAppStore } from '../createAppStore';
 import { defaultState } from '../defaults';
+import { reviewCardShardOf } from '../reviewCardsSlice';
+import { reviewCardEntryKey } from '../storedLayout';
 import type { Question } from '../types';
 import { createMemoryStorage } from '../../testing/memoryStorage';
 
@@ -148,7 +150,7 @@ describe('writing', () => {
     writes.length = 0;
     store.dispatch(newQuestionAnswered({ id: 'a', question: q('A') }, true));
     await persistor.flush();
-    expect(writes.map((w) => w.key)).toEqual(['root.stats']);
+    expect(writes.map((w) => w.key)).toEqual(['root.stats', reviewCardEntryKey(reviewCardShardOf('a'))]);
   });
 
   it('coalesces a burst of changes into one write', async () => {
@@ -173,7 +175,7 @@ describe('writing', () => {
     failWritesWith(null);
     store.dispatch(newQuestionAnswered({ id: 'a', question: q('A') }, true));
     await persistor.flush();
-    expect(writes.map((w) => w.key)).toEqual(['root.stats']);
+    expect(writes.map((w) => w.key)).toEqual(['root.stats', reviewCardEntryKey(reviewCardShardOf('a'))]);
 
     // The failed write is tried again on its own.
     await new Promise((r) => setTimeout(r, 80));

@@ -125,6 +125,7 @@ describe('the SQLite store', () => {
     const old = createPhoneStorage(ASYNC_STORAGE_LIMITS);
     const before = await useApp(old.storage, 4000);
     const bankText = old.texts().get('root.questionsList');
+    const entriesBefore = old.texts().size;
 
     const phone = createPhoneStorage(SQLITE_LIMITS);
     const lines: string[] = [];
@@ -135,7 +136,7 @@ describe('the SQLite store', () => {
     expect([...old.texts()]).toEqual([['root.questionsList', bankText]]);
     expect(lines).toEqual([
       expect.stringMatching(/^STORAGE: could not read root\.questionsList in the earlier storage; left it there/),
-      'STORAGE: moved 2 entries from the earlier storage',
+      `STORAGE: moved ${entriesBefore - 1} entries from the earlier storage`,
     ]);
 
     // The bank downloaded again is kept from then on.

@@ -1,5 +1,7 @@
 import { newQuestionAnswered, setQuestionsList } from '../actions';
 import { createAppStore } from '../createAppStore';
+import { reviewCardShardOf } from '../reviewCardsSlice';
+import { reviewCardEntryKey } from '../storedLayout';
 import { discardTrainingInProgress, setTrainingInProgress } from '../trainingInProgressSlice';
 import type { Question, TrainingInProgress } from '../types';
 import { createMemoryStorage } from '../../testing/memoryStorage';
@@ -93,7 +95,7 @@ describe('the stored training in progress', () => {
     store.dispatch(setTrainingInProgress(training));
     store.dispatch(newQuestionAnswered({ id: 'b', question: bank.b }, false));
     await persistor.flush();
-    expect(writes.map((w) => w.key)).toEqual(['root.trainingInProgress', 'root.stats']);
+    expect(writes.map((w) => w.key)).toEqual(['root.trainingInProgress', 'root.stats', reviewCardEntryKey(reviewCardShardOf('b'))]);
     expect(writes[0].bytes).toBeLessThan(600);
 
     writes.length = 0;

@@ -1,0 +1,14 @@
+// The last finished training with its questions and answers, for its review; kept (and stored)
+// until the next training ends, so the review still opens after a reload.
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
+import { defaultLastTraining } from './defaults';
+import type { LastTraining } from './types';
+
+export const setLastTraining = createAction('SET_LAST_TRAINING', (training: LastTraining) => ({
+  payload: { training },
+}));
+
+export const lastTrainingReducer = createReducer(defaultLastTraining, (builder) => {
+  builder.addCase(setLastTraining, (_state, { payload }) => ({ training: payload.training }));
+});

@@ -1,0 +1,54 @@
+// The review card of every question answered since the last reset, graded at each answer. The
+// cards are held in shards by a hash of the question id, so an answer builds one new shard and
+// the persistor rewrites that shard's entry alone.
+import { createAction, createReducer, type Middleware } from '@reduxjs/toolkit';
+
+import { gradeReviewCard } from '../helpers/reviewSchedule';
+import { newQuestionAnswered, resetHistory } from './actions';
+import { defaultReviewCards } from './defaults';
+import type { RootState } from './types';
+
+/** The number of shards: about 160 cards each with 10,000 reviewed questions. */
+export const REVIEW_CARD_SHARDS = 64;
+
+/** The shard keys, "00" to "3f". */
+export const REVIEW_CARD_SHARD_KEYS: readonly string[] = Array.from({ length: REVIEW_CARD_SHARDS }, (_, i) =>
+  i.toString(16).padStart(2, '0'),
+);
+
+/** The shard of a question id: FNV-1a over its UTF-16 units, so it never changes between runs. */
+export function reviewCardShardOf(id: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < id.length; i += 1) {
+    hash ^= id.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return REVIEW_CARD_SHARD_KEYS[(hash >>> 0) % REVIEW_CARD_SHARDS];
+}
+
+export const reviewCardGraded = createAction(
+  'REVIEW_CARD_GRADED',
+  (id: string, isGoodAnswer: boolean, now: number) => ({ payload: { id, isGoodAnswer, now } }),
+);
+
+export const reviewCardsReducer = createReducer(defaultReviewCards, (builder) => {
+  builder
+    .addCase(reviewCardGraded, (state, { payload }) => {
+      const key = reviewCardShardOf(payload.id);
+      const shard = state.shards[key] ?? {};
+      const card = gradeReviewCard(shard[payload.id], payload.isGoodAnswer, payload.now);
+      return { shards: { ...state.shards, [key]: { ...shard, [payload.id]: card } } };
+    })
+    .addCase(resetHistory, () => ({ shards: {} }));
+});
+
+/** Every answer given in a training grades its question's card, at the time of the answer. */
+export function reviewGrading(now: () => number = Date.now): Middleware<object, RootState> {
+  return (api) => (next) => (action) => {
+    const result = next(action);
+    if (newQuestionAnswered.match(action)) {
+      api.dispatch(reviewCardGraded(action.payload.question.id, action.payload.isGoodAnswer, now()));
+    }
+    return result;
+  };
+}

@@ -1,0 +1,119 @@
+// The questions due for review, missed ones first, each group by due time. The queue is kept
+// sorted and brought up to date shard by shard: after an answer only the shard that changed is
+// compared, so counting and drawing the due questions cost about the same with 60 cards or
+// 10,000. Cards of questions that the bank does not hold stay stored but are not queued.
+import type { QuestionBank, ReviewCard, ReviewCardShard, RootState, TrainingQuestion } from './types';
+
+interface QueueEntry {
+  due: number;
+  id: string;
+}
+
+interface ReviewQueue {
+  bank: QuestionBank;
+  shards: Record<string, ReviewCardShard>;
+  /** Cards whose last answer was wrong or skipped, by due time then id. */
+  missed: QueueEntry[];
+  /** The other cards, in the same order. */
+  others: QueueEntry[];
+}
+
+const before = (a: QueueEntry, b: QueueEntry) => a.due < b.due || (a.due === b.due && a.id < b.id);
+
+/** The first position whose entry is not before `entry`. */
+function lowerBound(list: QueueEntry[], entry: QueueEntry): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (before(list[mid], entry)) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+const inBank = (bank: QuestionBank, id: string) => Object.prototype.hasOwnProperty.call(bank, id);
+const listOf = (queue: ReviewQueue, card: ReviewCard) => (card.missed ? queue.missed : queue.others);
+
+function insert(queue: ReviewQueue, id: string, card: ReviewCard) {
+  if (!inBank(queue.bank, id)) return;
+  const list = listOf(queue, card);
+  const entry = { due: card.due, id };
+  list.splice(lowerBound(list, entry), 0, entry);
+}
+
+function remove(queue: ReviewQueue, id: string, card: ReviewCard) {
+  if (!inBank(queue.bank, id)) return;
+  const list = listOf(queue, card);
+  const at = lowerBound(list, { due: card.due, id });
+  if (list[at]?.id === id) list.splice(at, 1);
+}
+
+function build(bank: QuestionBank, shards: Record<string, ReviewCardShard>): ReviewQueue {
+  const queue: ReviewQueue = { bank, shards, missed: [], others: [] };
+  for (const shard of Object.values(shards)) {
+    for (const [id, card] of Object.entries(shard)) {
+      if (inBank(bank, id)) listOf(queue, card).push({ due: card.due, id });
+    }
+  }
+  const order = (a: QueueEntry, b: QueueEntry) => (before(a, b) ? -1 : before(b, a) ? 1 : 0);
+  queue.missed.sort(order);
+  queue.others.sort(order);
+  return queue;
+}
+
+/**
+ * The queue brought, in place, from its shards to the new ones: only the shards that changed are
+ * compared. The queue is this module's own cache, never handed out, so nothing sees it change.
+ */
+function update(queue: ReviewQueue, shards: Record<string, ReviewCardShard>): ReviewQueue {
+  const next = queue;
+  const previous = queue.shards;
+  next.shards = shards;
+  const keys = new Set([...Object.keys(previous), ...Object.keys(shards)]);
+  for (const key of keys) {
+    const old = previous[key];
+    const now = shards[key];
+    if (old === now) continue;
+    if (old) {
+      for (const [id, card] of Object.entries(old)) if (now?.[id] !== card) remove(next, id, card);
+    }
+    if (now) {
+      for (const [id, card] of Object.entries(now)) if (old?.[id] !== card) insert(next, id, card);
+    }
+  }
+  return next;
+}
+
+let last: ReviewQueue | null = null;
+
+function queueOf(state: RootState): ReviewQueue {
+  const bank = state.questions.questionsList;
+  const shards = state.reviewCards.shards;
+  if (last && last.bank === bank && last.shards === shards) return last;
+  last = last && last.bank === bank ? update(last, shards) : build(bank, shards);
+  return last;
+}
+
+/** How many questions of the bank are due before `dueBefore` (ms); each question counts once. */
+export function dueReviewCount(state: RootState, dueBefore: number): number {
+  const queue = queueOf(state);
+  const bound = { due: dueBefore, id: '' };
+  return lowerBound(queue.missed, bound) + lowerBound(queue.others, bound);
+}
+
+/** Up to `count` questions due before `dueBefore`, missed ones first, each group by due time. */
+export function drawDueReviews(state: RootState, dueBefore: number, count: number): TrainingQuestion[] {
+  const queue = queueOf(state);
+  const bound = { due: dueBefore, id: '' };
+  const wanted = Math.max(0, count);
+  const missed = queue.missed.slice(0, Math.min(wanted, lowerBound(queue.missed, bound)));
+  const others = queue.others.slice(0, Math.min(wanted - missed.length, lowerBound(queue.others, bound)));
+  const due = [...missed, ...others];
+  return due.map(({ id }) => ({ id, question: queue.bank[id] }));
+}
+
+/** Whether any answer has been graded since the last reset. */
+export function hasReviewCards(state: RootState): boolean {
+  return Object.keys(state.reviewCards.shards).length > 0;
+}
