@@ -55,3 +55,17 @@ export function topicLabel(topic: string): string {
 export function trainingLabel(training: Pick<TrainingRecord, 'type' | 'mode'>): string {
   return `${training.type.slice(0, 4)} TRAINING ${training.mode}`;
 }
+
+/** "40 answered": the answers counted in a topic. */
+export function answeredText(answered: number): string {
+  return `${answered} answered`;
+}
+
+/**
+ * The topic lines with the weakest first: by success rate, lowest first; equal rates keep the
+ * order in which the topics were first answered, and a topic without a rate comes last.
+ */
+export function weakestFirst<T extends { percent: number | null }>(lines: readonly T[]): T[] {
+  const rank = (line: T) => (line.percent === null ? 101 : line.percent);
+  return [...lines].sort((a, b) => rank(a) - rank(b));
+}

@@ -1,9 +1,11 @@
+import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../assets/images';
 import { CloseButton } from '../components/CloseButton';
-import { percentText } from '../helpers/statisticsFigures';
+import { ScoresChart } from '../components/ScoresChart';
+import { answeredText, percentText, weakestFirst } from '../helpers/statisticsFigures';
 import type { DrawerRouteProps } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import { FitText } from '../platform/FitText';
@@ -22,6 +24,9 @@ export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>)
   const topics = useAppSelector(selectTopicLines);
   const trainings = useAppSelector(selectTrainingLines);
   const dispatch = useAppDispatch();
+  // Display state only: the topics in the order first answered, or the weakest first.
+  const [sortWeakestFirst, setSortWeakestFirst] = useState(false);
+  const shownTopics = useMemo(() => (sortWeakestFirst ? weakestFirst(topics) : topics), [sortWeakestFirst, topics]);
 
   // Erasing the history cannot be undone, so it is confirmed first.
   const resetStats = () => {
@@ -77,18 +82,28 @@ export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>)
         </View>
 
         <SectionHeading text="DETAILED PERFORMANCE" />
-        {topics.map((line, position) => (
+        {topics.length > 1 ? (
+          <View style={styles.sortRow} accessibilityRole="radiogroup" accessibilityLabel="Order of the topics">
+            <SortChoice title="FIRST ANSWERED" selected={!sortWeakestFirst} onPress={() => setSortWeakestFirst(false)} testID="stats-sort-first-answered" />
+            <SortChoice title="WEAKEST FIRST" selected={sortWeakestFirst} onPress={() => setSortWeakestFirst(true)} testID="stats-sort-weakest" />
+          </View>
+        ) : null}
+        {shownTopics.map((line, position) => (
           <View key={line.topic} style={styles.line} testID={`stats-topic-${position}`}>
             <Text style={styles.lineText} testID={`stats-topic-label-${position}`}>
               {line.label}
             </Text>
-            <Text style={styles.figure} testID={`stats-topic-rate-${position}`}>
-              {line.rate}
+            <Text style={styles.figure}>
+              <Text testID={`stats-topic-rate-${position}`}>{line.rate}</Text>
+              <Text style={styles.answered} testID={`stats-topic-answered-${position}`}>
+                {` · ${answeredText(line.answered)}`}
+              </Text>
             </Text>
           </View>
         ))}
 
         <SectionHeading text="TEST HISTORY" />
+        <ScoresChart trainings={trainings} />
         {trainings.map((line, position) => (
           <View key={position} style={styles.training} testID={`stats-training-${position}`}>
             <View style={styles.line}>
@@ -108,6 +123,23 @@ export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>)
         ))}
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** One of the two orders of the topic list; the chosen one is marked by a filled box and its state. */
+function SortChoice({ title, selected, onPress, testID }: { title: string; selected: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      aria-checked={selected}
+      accessibilityState={{ checked: selected }}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.sortChoice, selected && styles.sortChoiceSelected, pressed && styles.pressed]}
+    >
+      <Text style={[styles.sortText, selected && styles.sortTextSelected]}>{title}</Text>
+    </Pressable>
   );
 }
 
@@ -148,6 +180,12 @@ const styles = StyleSheet.create({
   lineTitle: { fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
   lineText: { flex: 1, fontSize: 16, color: colors.text },
   figure: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  answered: { fontSize: 14, fontWeight: '400', color: colors.muted },
+  sortRow: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  sortChoice: { borderWidth: 1, borderColor: colors.ink, borderRadius: 6, paddingVertical: 6, paddingHorizontal: 10 },
+  sortChoiceSelected: { backgroundColor: colors.ink },
+  sortText: { fontSize: 12, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
+  sortTextSelected: { color: colors.white },
   training: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingVertical: 6 },
   trainingLabel: { fontWeight: '700', color: colors.text },
   date: { fontSize: 14, color: colors.muted },

@@ -49,6 +49,8 @@ export const selectTopicLines = createSelector([selectCategoriesStats], (categor
     topic,
     label: topicLabel(topic),
     rate: percentText(topicSuccessPercent(stats)),
+    percent: topicSuccessPercent(stats),
+    answered: stats.nbAnswered,
   })),
 );
 
@@ -58,6 +60,7 @@ export const selectTrainingLines = createSelector([selectLast10], (last10): Stat
     label: trainingLabel(training),
     score: percentText(trainingScorePercent(training.result)),
     date: TimeHelper.GetFormattedDate(training.date),
+    result: training.result,
   })),
 );
 

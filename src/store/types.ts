@@ -158,6 +158,10 @@ export interface StatisticsTopicLine {
   label: string;
   /** The success rate as shown ("57%", or the no-value mark). */
   rate: string;
+  /** The success rate as a whole percentage; null without an answer. */
+  percent: number | null;
+  /** The answers given in this topic, repeats included. */
+  answered: number;
 }
 
 /** One training block of the statistics screen, as its selector derives it. */
@@ -167,6 +171,8 @@ export interface StatisticsTrainingLine {
   score: string;
   /** Month, day and year joined by "/". */
   date: string;
+  /** The share of good answers, 0 to 1, for the chart. */
+  result: number;
 }
 
 /** One entry of the saved-questions list: the saved record and its question, absent when the bank no longer holds it. */
