@@ -1,4 +1,4 @@
-import { QuestionStates, TrainingModes, TrainingSources, TrainingTypes, type Question, type QuestionBank, type TrainingQuestion } from '../../store/types';
+import { QuestionStates, TrainingModes, TrainingSources, TrainingTypes, type Question, type QuestionBank, type TrainingQuestion, type TrainingSource } from '../../store/types';
 import {
   availableQuestionCount,
   drawTraining,
@@ -260,5 +260,62 @@ describe('a training stored and resumed', () => {
     expect(trainingSessionStep(opened, { type: 'resume', training: stored, questions: three, now: T0 }).state).toBe(opened);
     const fresh = initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM);
     expect(trainingSessionStep(fresh, { type: 'resume', training: stored, questions: three.slice(0, 2), now: T0 }).state).toBe(fresh);
+  });
+});
+
+describe('trainings on reviewed and saved questions', () => {
+  const openAs = (source: TrainingSource): SessionEvent => ({
+    type: 'open', mode: TrainingModes.RANDOM_10, trainingType: TrainingTypes.EXAM, categories: ['A'], questions: three, now: T0, order: ORDER, source,
+  });
+
+  it.each([TrainingSources.REVIEW, TrainingSources.SAVED])('a %s training counts its answers but stays out of the last ten', (source) => {
+    let state = initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM, source);
+    const effects: SessionEffect[] = [];
+    for (const event of [openAs(source), select(0), validate, next(), skip(), select(2), validate, next()]) {
+      const step = trainingSessionStep(state, event);
+      state = step.state;
+      effects.push(...step.effects);
+    }
+    expect(answered(effects)).toEqual([['a', true], ['b', false], ['c', false]]);
+    expect(effects.find((e) => e.type === 'trainingFinished')).toMatchObject({
+      joinsHistory: false,
+      results: { source, result: 1 / 3 },
+      review: { source, questions: [{ pick: { answerIndex: 0 } }, { pick: { answerIndex: -1 } }, { pick: { answerIndex: 2 } }] },
+    });
+  });
+
+  it('stores its source and picks, and a resumed training keeps them to the end', () => {
+    let state = initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM, TrainingSources.REVIEW);
+    for (const event of [openAs(TrainingSources.REVIEW), select(3), validate, next()]) state = trainingSessionStep(state, event).state;
+    const stored = JSON.parse(JSON.stringify(toTrainingInProgress(state)));
+    expect(stored).toMatchObject({ source: TrainingSources.REVIEW, picks: [{ order: ORDER, answerIndex: 3 }] });
+
+    let resumed = trainingSessionStep(initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM), { type: 'resume', training: stored, questions: three, now: T0 }).state;
+    const effects: SessionEffect[] = [];
+    for (const event of [skip(), skip()]) {
+      const step = trainingSessionStep(resumed, event);
+      resumed = step.state;
+      effects.push(...step.effects);
+    }
+    expect(effects.find((e) => e.type === 'trainingFinished')).toMatchObject({
+      joinsHistory: false,
+      review: { questions: [{ id: 'a', isGoodAnswer: false, pick: { answerIndex: 3 } }, { pick: { answerIndex: -1 } }, { pick: { answerIndex: -1 } }] },
+    });
+  });
+
+  it('resumes an older stored training, without picks, as a fresh one whose review lacks those picks', () => {
+    const { picks, source, ...older } = toTrainingInProgress(run(three, [select(0), validate, next()]).state)!;
+    expect([picks?.length, source]).toEqual([1, undefined]);
+    let state = trainingSessionStep(initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM), { type: 'resume', training: older, questions: three, now: T0 }).state;
+    const effects: SessionEffect[] = [];
+    for (const event of [skip(), skip()]) {
+      const step = trainingSessionStep(state, event);
+      state = step.state;
+      effects.push(...step.effects);
+    }
+    expect(effects.find((e) => e.type === 'trainingFinished')).toMatchObject({
+      joinsHistory: true,
+      review: { questions: [{ isGoodAnswer: true, pick: null }, { pick: { answerIndex: -1 } }, { pick: { answerIndex: -1 } }] },
+    });
   });
 });
