@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CloseButton } from '../components/CloseButton';
+import { PrimaryButton } from '../components/PrimaryButton';
 import { QuestionCard } from '../components/QuestionCard';
 import type { HomeStackProps } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
@@ -63,6 +64,9 @@ export function TrainingReviewScreen({ navigation }: HomeStackProps<'TrainingRev
             );
           })
         )}
+        <View style={styles.footer}>
+          <PrimaryButton title="DONE" onPress={() => navigation.goBack()} />
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
@@ -81,7 +85,9 @@ const styles = StyleSheet.create({
   itemHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
   counter: { fontSize: 15, fontWeight: '700', color: colors.muted },
   verdict: { fontSize: 15, fontWeight: '800', letterSpacing: 0.5 },
-  right: { color: colors.good },
+  // Told by the word; the colours only echo it, in shades readable on white.
+  right: { color: colors.ink },
   wrong: { color: colors.badText },
   skipped: { color: colors.muted },
+  footer: { paddingTop: 8 },
 });

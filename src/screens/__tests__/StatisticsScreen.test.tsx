@@ -146,3 +146,32 @@ describe('StatisticsScreen', () => {
     }
   });
 });
+
+describe('statistics that guide', () => {
+  it('shows the answers per topic and sorts the topics weakest first on request', () => {
+    showStatistics(fullStats);
+    expect(texts('stats-topic-answered')).toEqual([' · 40 answered', ' · 4 answered', ' · 2 answered']);
+    fireEvent.press(screen.getByTestId('stats-sort-weakest'));
+    expect(texts('stats-topic-label')).toEqual(['Gone from the bank', 'Neurology', 'Anatomy']);
+    expect(texts('stats-topic-rate')).toEqual(['0%', '57%', '100%']);
+    expect(screen.getByTestId('stats-sort-weakest').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByTestId('stats-sort-first-answered'));
+    expect(texts('stats-topic-label')).toEqual(['Neurology', 'Anatomy', 'Gone from the bank']);
+  });
+
+  it('charts the last trainings oldest first, each bar labelled', () => {
+    showStatistics(fullStats);
+    const labels = screen.queryAllByTestId(/^stats-chart-bar-\d+$/).map((n) => n.props.accessibilityLabel);
+    expect(labels).toEqual([
+      'Training 1 of 3, ANAT TRAINING RANDOM 10, 0%, 03/10/2024',
+      'Training 2 of 3, EXAM TRAINING RANDOM 10, 100%, 03/11/2024',
+      'Training 3 of 3, ANAT TRAINING CUSTOM, 57%, 03/12/2024',
+    ]);
+  });
+
+  it('has no chart and no sort control with nothing to show', () => {
+    showStatistics();
+    expect(screen.queryByTestId('stats-chart')).toBeNull();
+    expect(screen.queryByTestId('stats-sort-weakest')).toBeNull();
+  });
+});
