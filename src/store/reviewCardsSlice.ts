@@ -6,7 +6,7 @@ import { createAction, createReducer, type Middleware } from '@reduxjs/toolkit';
 import { gradeReviewCard } from '../helpers/reviewSchedule';
 import { newQuestionAnswered, resetHistory } from './actions';
 import { defaultReviewCards } from './defaults';
-import type { RootState } from './types';
+import type { ReviewCard, ReviewCardShard, RootState } from './types';
 
 /** The number of shards: about 160 cards each with 10,000 reviewed questions. */
 export const REVIEW_CARD_SHARDS = 64;
@@ -26,6 +26,11 @@ export function reviewCardShardOf(id: string): string {
   return REVIEW_CARD_SHARD_KEYS[(hash >>> 0) % REVIEW_CARD_SHARDS];
 }
 
+/** The card of `id` in a shard; only its own entries count, so an id such as "constructor" is safe. */
+export function cardIn(shard: ReviewCardShard | undefined, id: string): ReviewCard | undefined {
+  return shard && Object.prototype.hasOwnProperty.call(shard, id) ? shard[id] : undefined;
+}
+
 export const reviewCardGraded = createAction(
   'REVIEW_CARD_GRADED',
   (id: string, isGoodAnswer: boolean, now: number) => ({ payload: { id, isGoodAnswer, now } }),
@@ -36,7 +41,7 @@ export const reviewCardsReducer = createReducer(defaultReviewCards, (builder) =>
     .addCase(reviewCardGraded, (state, { payload }) => {
       const key = reviewCardShardOf(payload.id);
       const shard = state.shards[key] ?? {};
-      const card = gradeReviewCard(shard[payload.id], payload.isGoodAnswer, payload.now);
+      const card = gradeReviewCard(cardIn(shard, payload.id), payload.isGoodAnswer, payload.now);
       return { shards: { ...state.shards, [key]: { ...shard, [payload.id]: card } } };
     })
     .addCase(resetHistory, () => ({ shards: {} }));

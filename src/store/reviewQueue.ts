@@ -2,6 +2,7 @@
 // sorted and brought up to date shard by shard: after an answer only the shard that changed is
 // compared, so counting and drawing the due questions cost about the same with 60 cards or
 // 10,000. Cards of questions that the bank does not hold stay stored but are not queued.
+import { cardIn } from './reviewCardsSlice';
 import type { QuestionBank, ReviewCard, ReviewCardShard, RootState, TrainingQuestion } from './types';
 
 interface QueueEntry {
@@ -67,22 +68,17 @@ function build(bank: QuestionBank, shards: Record<string, ReviewCardShard>): Rev
  * compared. The queue is this module's own cache, never handed out, so nothing sees it change.
  */
 function update(queue: ReviewQueue, shards: Record<string, ReviewCardShard>): ReviewQueue {
-  const next = queue;
   const previous = queue.shards;
-  next.shards = shards;
-  const keys = new Set([...Object.keys(previous), ...Object.keys(shards)]);
-  for (const key of keys) {
-    const old = previous[key];
-    const now = shards[key];
-    if (old === now) continue;
-    if (old) {
-      for (const [id, card] of Object.entries(old)) if (now?.[id] !== card) remove(next, id, card);
-    }
-    if (now) {
-      for (const [id, card] of Object.entries(now)) if (old?.[id] !== card) insert(next, id, card);
-    }
-  }
-  return next;
+  queue.shards = shards;
+  for (const key in previous) if (!(key in shards)) diffShard(queue, previous[key], undefined);
+  for (const key in shards) if (previous[key] !== shards[key]) diffShard(queue, previous[key], shards[key]);
+  return queue;
+}
+
+/** Takes out the cards of `old` that `now` replaced or dropped, and puts in the new ones. */
+function diffShard(queue: ReviewQueue, old: ReviewCardShard | undefined, now: ReviewCardShard | undefined) {
+  if (old) for (const id of Object.keys(old)) if (cardIn(now, id) !== old[id]) remove(queue, id, old[id]);
+  if (now) for (const id of Object.keys(now)) if (cardIn(old, id) !== now[id]) insert(queue, id, now[id]);
 }
 
 let last: ReviewQueue | null = null;

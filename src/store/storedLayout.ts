@@ -13,7 +13,7 @@ import {
   defaultTrainingInProgress,
   defaultUserPrefs,
 } from './defaults';
-import { REVIEW_CARD_SHARD_KEYS, reviewCardShardOf } from './reviewCardsSlice';
+import { cardIn, REVIEW_CARD_SHARD_KEYS, reviewCardShardOf } from './reviewCardsSlice';
 import {
   CategoryStatsSchema,
   LastTrainingSchema,
@@ -294,7 +294,7 @@ export function readReviewCardShards(texts: ReadonlyMap<string, string>): ReadRe
         rewrite.add(shardKey);
         rewrite.add(home);
       }
-      const kept = shards[home]?.[id];
+      const kept = cardIn(shards[home], id);
       // Should a question be stored twice, its latest grading wins.
       if (!kept || kept.lastReview < card.data.lastReview) shards[home] = { ...shards[home], [id]: card.data };
     }

@@ -147,3 +147,14 @@ describe('review cards in storage', () => {
     expect(left === undefined || !('q3' in JSON.parse(left).cards)).toBe(true);
   });
 });
+
+describe('review cards of unusual ids', () => {
+  it.each(['constructor', 'toString', 'hasOwnProperty'])('grades and queues the question "%s" like any other', async (id) => {
+    const { answer, state } = await openStore(createMemoryStorage(), bankOf([id]));
+    answer(id, false);
+    answer(id, false, T0 + MINUTE);
+    const card = Object.getOwnPropertyDescriptor(state().reviewCards.shards[reviewCardShardOf(id)], id)?.value;
+    expect(card).toMatchObject({ reps: 2, missed: true });
+    expect(drawn(state())).toEqual([id]);
+  });
+});
