@@ -1,12 +1,12 @@
 // The review card of every question answered since the last reset, graded at each answer. The
 // cards are held in shards by a hash of the question id, so an answer builds one new shard and
 // the persistor rewrites that shard's entry alone.
-import { createAction, createReducer, type Middleware } from '@reduxjs/toolkit';
+import { createAction, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 
 import { gradeReviewCard } from '../helpers/reviewSchedule';
 import { newQuestionAnswered, resetHistory } from './actions';
 import { defaultReviewCards } from './defaults';
-import type { ReviewCard, ReviewCardShard, RootState } from './types';
+import type { ReviewCard, ReviewCardShard, ReviewCardsState, RootState } from './types';
 
 /** The number of shards: about 160 cards each with 10,000 reviewed questions. */
 export const REVIEW_CARD_SHARDS = 64;
@@ -36,16 +36,34 @@ export const reviewCardGraded = createAction(
   (id: string, isGoodAnswer: boolean, now: number) => ({ payload: { id, isGoodAnswer, now } }),
 );
 
-export const reviewCardsReducer = createReducer(defaultReviewCards, (builder) => {
-  builder
-    .addCase(reviewCardGraded, (state, { payload }) => {
-      const key = reviewCardShardOf(payload.id);
-      const shard = state.shards[key] ?? {};
-      const card = gradeReviewCard(cardIn(shard, payload.id), payload.isGoodAnswer, payload.now);
-      return { shards: { ...state.shards, [key]: { ...shard, [payload.id]: card } } };
-    })
-    .addCase(resetHistory, () => ({ shards: {} }));
-});
+/**
+ * For shards made by a grading: the shards it replaced and the id it graded, so the due queue can
+ * take in that one card instead of comparing the shard card by card. Weakly held, never stored,
+ * and invisible in the state itself.
+ */
+const gradings = new WeakMap<object, { before: Record<string, ReviewCardShard>; id: string }>();
+
+export function gradingThatMade(shards: Record<string, ReviewCardShard>) {
+  return gradings.get(shards);
+}
+
+/**
+ * A plain reducer, not an Immer one: a draft of a shard would be walked card by card at every
+ * answer, where a copy of one shard is all that an answer needs.
+ */
+export function reviewCardsReducer(state: ReviewCardsState = defaultReviewCards, action: UnknownAction): ReviewCardsState {
+  if (reviewCardGraded.match(action)) {
+    const { id, isGoodAnswer, now } = action.payload;
+    const key = reviewCardShardOf(id);
+    const shard = state.shards[key] ?? {};
+    const card = gradeReviewCard(cardIn(shard, id), isGoodAnswer, now);
+    const shards = { ...state.shards, [key]: { ...shard, [id]: card } };
+    gradings.set(shards, { before: state.shards, id });
+    return { shards };
+  }
+  if (resetHistory.match(action)) return Object.keys(state.shards).length === 0 ? state : { shards: {} };
+  return state;
+}
 
 /** Every answer given in a training grades its question's card, at the time of the answer. */
 export function reviewGrading(now: () => number = Date.now): Middleware<object, RootState> {

@@ -2,7 +2,7 @@
 // sorted and brought up to date shard by shard: after an answer only the shard that changed is
 // compared, so counting and drawing the due questions cost about the same with 60 cards or
 // 10,000. Cards of questions that the bank does not hold stay stored but are not queued.
-import { cardIn } from './reviewCardsSlice';
+import { cardIn, gradingThatMade, reviewCardShardOf } from './reviewCardsSlice';
 import type { QuestionBank, ReviewCard, ReviewCardShard, RootState, TrainingQuestion } from './types';
 
 interface QueueEntry {
@@ -86,7 +86,17 @@ let last: ReviewQueue | null = null;
 function queueOf(state: RootState): ReviewQueue {
   const bank = state.questions.questionsList;
   const shards = state.reviewCards.shards;
+  const lastGrading = gradingThatMade(shards);
   if (last && last.bank === bank && last.shards === shards) return last;
+  if (last && last.bank === bank && lastGrading?.before === last.shards) {
+    // One answer since the queue was last brought up to date: only its card moves.
+    const key = reviewCardShardOf(lastGrading.id);
+    const old = cardIn(last.shards[key], lastGrading.id);
+    if (old) remove(last, lastGrading.id, old);
+    insert(last, lastGrading.id, shards[key][lastGrading.id]);
+    last.shards = shards;
+    return last;
+  }
   last = last && last.bank === bank ? update(last, shards) : build(bank, shards);
   return last;
 }

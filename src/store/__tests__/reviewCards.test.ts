@@ -78,7 +78,8 @@ describe('review cards graded by the answers', () => {
     const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     for (let i = 0; i < 600; i += 1) {
       answer(`q${Math.floor(random() * 200)}`, random() < 0.5, T0 + i * 30_000);
-      if (i % 50 !== 0) continue;
+      // Asked after each of the first answers (one card moved) and then now and then (many).
+      if (i > 100 && i % 50 !== 0) continue;
       const before = T0 + i * 30_000 + 5 * MINUTE;
       const cards = Object.values(state().reviewCards.shards).flatMap((shard) => Object.entries(shard));
       const due = cards.filter(([, c]) => c.due < before);

@@ -96,10 +96,10 @@ describe('topic lines', () => {
       { questionsList: { a: question('A', 'ANATOMY') } },
     );
     expect(selectTopicLines(state)).toEqual([
-      { topic: 'NEUROLOGY', label: 'Neurology', rate: '57%' },
-      { topic: 'ANATOMY', label: 'Anatomy', rate: '50%' },
-      { topic: 'OLD TOPIC', label: 'Old topic', rate: '100%' },
-      { topic: '', label: '—', rate: '0%' },
+      { topic: 'NEUROLOGY', label: 'Neurology', rate: '57%', percent: 57, answered: 40 },
+      { topic: 'ANATOMY', label: 'Anatomy', rate: '50%', percent: 50, answered: 2 },
+      { topic: 'OLD TOPIC', label: 'Old topic', rate: '100%', percent: 100, answered: 3 },
+      { topic: '', label: '—', rate: '0%', percent: 0, answered: 1 },
     ]);
   });
 
@@ -120,7 +120,7 @@ describe('training lines', () => {
 
   it('shows one training with its label, score and date', () => {
     const state = stateWith({ last10: [training(23 / 40, march10, TrainingTypes.ANATOMY, TrainingModes.CUSTOM)] });
-    expect(selectTrainingLines(state)).toEqual([{ label: 'ANAT TRAINING CUSTOM', score: '57%', date: '03/10/2024' }]);
+    expect(selectTrainingLines(state)).toEqual([{ label: 'ANAT TRAINING CUSTOM', score: '57%', date: '03/10/2024', result: 23 / 40 }]);
   });
 
   it('shows the ten newest of a longer history, newest first', () => {
