@@ -93,7 +93,7 @@ describe('learning from mistakes', () => {
     const stats = await h.waitForStored('root.stats', (v) => Object.values(v.stats.categoriesStats as Record<string, any>).reduce((n, s) => n + s.nbAnswered, 0) === 13);
     assert.equal(stats.stats.last10.length, 1);
     assert.equal(stats.stats.last10[0].result, 0.7);
-    assert.equal(stats.stats.answeredQuestions.length, 10);
+    assert.equal(((await h.readStored('root.answeredQuestions')) as any).stats.answeredQuestions.length, 10);
   });
 
   test('after a reload the cards and the last training are still there', async () => {

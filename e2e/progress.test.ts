@@ -165,7 +165,8 @@ describe('statistics and saved questions', () => {
     assert.equal(await trainingBlocks(), 0);
     assert.ok(await statistics().isVisible(), 'the statistics stay open');
 
-    await h.waitForStored('root.stats', (v) => v.stats.last10.length === 0 && v.stats.answeredQuestions.length === 0);
+    await h.waitForStored('root.stats', (v) => v.stats.last10.length === 0);
+    await h.waitForStored('root.answeredQuestions', (v) => v.stats.answeredQuestions.length === 0);
     await h.reload();
     await openStatisticsFromDashboard();
     assert.equal(await progress(), '0%');

@@ -73,7 +73,7 @@ describe('a training survives a reload', () => {
 
     const stats = await h.waitForStored('root.stats', (v) => v.stats.last10.length === 1);
     assert.deepEqual(totals(stats.stats), { answered: 10, good: 9 });
-    assert.equal(stats.stats.answeredQuestions.length, 10);
+    assert.equal(((await h.readStored('root.answeredQuestions')) as any).stats.answeredQuestions.length, 10);
     assert.equal(stats.stats.last10[0].result, 0.9);
     await h.waitForStored('root.trainingInProgress', (v) => v.trainingInProgress.training === null);
 

@@ -117,7 +117,7 @@ describe('a training from the dashboard to the results', () => {
 
     const stats = await h.waitForStored('root.stats', (v) => v.stats.last10.length === 1);
     assert.deepEqual({ ...stats.stats.last10[0], date: 0 }, { mode: 'RANDOM 10', type: 'EXAM', nbQuestions: 10, date: 0, result: 0.7 });
-    assert.equal(stats.stats.answeredQuestions.length, 10);
+    assert.equal(((await h.readStored('root.answeredQuestions')) as any).stats.answeredQuestions.length, 10);
     assert.equal(sumOf(stats.stats, 'nbAnswered'), 10);
     assert.equal(sumOf(stats.stats, 'nbGoodAnswers'), 7);
     const root = await h.waitForStored('root', (v) => v.questions.savedQuestions.some((s: any) => s.id === bookmarked));

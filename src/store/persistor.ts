@@ -4,6 +4,7 @@
 import type { Store } from '@reduxjs/toolkit';
 
 import type { KeyValueStorage } from '../platform/storage.types';
+import { defaultState } from './defaults';
 import { restoreState } from './restoreAction';
 import { REVIEW_CARD_SHARD_KEYS } from './reviewCardsSlice';
 import {
@@ -168,6 +169,14 @@ export function createPersistor(
     // shards whose stored copy held a bad or misplaced card.
     const now = store.getState();
     for (const entry of STORED_ENTRIES) written.set(entry.key, entryValues(entry, now));
+    // An entry not stored yet whose fields came back from another one (a copy written by an
+    // earlier version kept them elsewhere) is written at once, before that other is rewritten.
+    STORED_ENTRIES.forEach((entry, i) => {
+      const result = results[i];
+      if (!('failed' in result) && result.text === null && !sameValues(entryValues(entry, defaultState), entryValues(entry, now))) {
+        dirty.add(entry.key);
+      }
+    });
     seenShards = now.reviewCards.shards;
     for (const [shardKey, shard] of Object.entries(seenShards)) writtenShards.set(shardKey, shard);
     cards.rewrite.forEach((shardKey) => dirtyShards.add(shardKey));
@@ -175,7 +184,7 @@ export function createPersistor(
     restored = true;
     restoredListeners.forEach((listener) => listener());
     restoredListeners.clear();
-    if (dirtyShards.size > 0) schedule();
+    if (dirty.size > 0 || dirtyShards.size > 0) schedule();
   }
 
   function onChange() {

@@ -1,11 +1,14 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, original } from '@reduxjs/toolkit';
 
 import { newQuestionAnswered, newTrainingFinished, resetHistory } from './actions';
 import { defaultStats } from './defaults';
 
 export const statsReducer = createReducer(defaultStats, (builder) => {
   builder
-    .addCase(newQuestionAnswered, (state, { payload }) => {
+    .addCase(newQuestionAnswered, (draft, { payload }) => {
+      // Read from the plain state, not the draft: looking an id up in thousands of answered ids
+      // through the draft would cost a trap per id.
+      const state = original(draft) ?? draft;
       const id = payload.question.id;
       const topic = payload.question.question.topic;
       const previous = state.categoriesStats[topic] ?? { nbAnswered: 0, nbGoodAnswers: 0 };

@@ -28,11 +28,15 @@ import {
 
 export const STORED_VERSION = 1;
 
-type FieldRule =
+type FieldRule = (
   | { kind: 'value'; schema: z.ZodType }
   | { kind: 'list'; item: z.ZodType; max?: number }
   | { kind: 'map'; entry: z.ZodType }
-  | { kind: 'bank' };
+  | { kind: 'bank' }
+) & {
+  /** Read from copies written by earlier versions only; the field is now written in another entry. */
+  earlier?: true;
+};
 
 interface SliceFields {
   slice: keyof RootState;
@@ -74,13 +78,20 @@ export const STORED_ENTRIES: StoredEntry[] = [
     ],
   },
   {
+    // Thousands of ids, which change only when a question is answered for the first time: apart
+    // from the counters, so answering a known question does not write them again. Written before
+    // the statistics, so a write cut short never leaves the ids in neither entry.
+    key: 'root.answeredQuestions',
+    holds: [{ slice: 'stats', fields: { answeredQuestions: { kind: 'list', item: z.string() } } }],
+  },
+  {
     key: 'root.stats',
     holds: [
       {
         slice: 'stats',
         fields: {
           last10: { kind: 'list', item: TrainingRecordSchema, max: 10 },
-          answeredQuestions: { kind: 'list', item: z.string() },
+          answeredQuestions: { kind: 'list', item: z.string(), earlier: true },
           categoriesStats: { kind: 'map', entry: CategoryStatsSchema },
         },
       },
@@ -110,12 +121,15 @@ export const STORED_ENTRIES: StoredEntry[] = [
 
 export const BACKUP_SUFFIX = '.backup';
 
+/** The fields that an entry is written with (those only read from earlier copies left out). */
+const writtenFields = (fields: Record<string, FieldRule>) => Object.keys(fields).filter((field) => !fields[field].earlier);
+
 /** The values of one entry in the state; their identities tell whether it must be written. */
 export function entryValues(entry: StoredEntry, state: RootState): unknown[] {
   const values: unknown[] = [];
   for (const { slice, fields } of entry.holds) {
     const sliceValue = state[slice] as unknown as Record<string, unknown>;
-    for (const field of Object.keys(fields)) values.push(sliceValue[field]);
+    for (const field of writtenFields(fields)) values.push(sliceValue[field]);
   }
   return values;
 }
@@ -125,7 +139,7 @@ export function serializeEntry(entry: StoredEntry, state: RootState): string {
   for (const { slice, fields } of entry.holds) {
     const sliceValue = state[slice] as unknown as Record<string, unknown>;
     const part: Record<string, unknown> = {};
-    for (const field of Object.keys(fields)) part[field] = sliceValue[field];
+    for (const field of writtenFields(fields)) part[field] = sliceValue[field];
     out[slice] = part;
   }
   return JSON.stringify(out);
@@ -181,6 +195,8 @@ function readField(rule: FieldRule, value: unknown, faults: string[], where: str
 export interface ReadEntry {
   /** Slice → the fields read back (only those present and good). */
   slices: Partial<Record<keyof RootState, Record<string, unknown>>>;
+  /** The same for fields that an earlier version kept in this entry; the present entry of each wins. */
+  earlier?: Partial<Record<keyof RootState, Record<string, unknown>>>;
   /** Where the stored copy was bad; empty when it was good. */
   faults: string[];
 }
@@ -197,6 +213,7 @@ export function readEntry(entry: StoredEntry, text: string): ReadEntry {
 
   const faults: string[] = [];
   const slices: ReadEntry['slices'] = {};
+  const earlier: NonNullable<ReadEntry['earlier']> = {};
   for (const { slice, fields } of entry.holds) {
     const stored = parsed[slice];
     if (stored === undefined) continue;
@@ -208,7 +225,9 @@ export function readEntry(entry: StoredEntry, text: string): ReadEntry {
     for (const [field, rule] of Object.entries(fields)) {
       if (!(field in stored)) continue; // a field added later keeps its default
       const value = readField(rule, stored[field], faults, `${slice}.${field}`);
-      if (value !== undefined) out[field] = value;
+      if (value === undefined) continue;
+      if (rule.earlier) earlier[slice] = { ...earlier[slice], [field]: value };
+      else out[field] = value;
     }
     // A bank that came back damaged is not the bank that was downloaded: forgetting the
     // time of its download makes the next connection download it again.
@@ -217,7 +236,7 @@ export function readEntry(entry: StoredEntry, text: string): ReadEntry {
     }
     slices[slice] = out;
   }
-  return { slices, faults };
+  return { slices, earlier, faults };
 }
 
 /** The defaults with every field that was read back laid over them. */
@@ -230,11 +249,11 @@ export function mergeIntoDefaults(reads: ReadEntry[]): RootState {
     reviewCards: { ...defaultReviewCards },
     lastTraining: { ...defaultLastTraining },
   };
-  for (const read of reads) {
-    for (const [slice, fields] of Object.entries(read.slices)) {
-      Object.assign(merged[slice as keyof RootState], fields);
-    }
-  }
+  const lay = (slices: ReadEntry['slices'] | undefined) => {
+    for (const [slice, fields] of Object.entries(slices ?? {})) Object.assign(merged[slice as keyof RootState], fields);
+  };
+  reads.forEach((read) => lay(read.earlier));
+  reads.forEach((read) => lay(read.slices));
   return merged;
 }
 

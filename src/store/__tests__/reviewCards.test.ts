@@ -159,3 +159,33 @@ describe('review cards of unusual ids', () => {
     expect(drawn(state())).toEqual([id]);
   });
 });
+
+describe('the answered ids in an entry of their own', () => {
+  it('are not written again when a known question is answered', async () => {
+    const memory = createMemoryStorage();
+    const { answer, persistor } = await openStore(memory);
+    answer('q1', true);
+    await persistor.flush();
+    memory.writes.length = 0;
+    answer('q1', false);
+    await persistor.flush();
+    expect(memory.writes.map((w) => w.key)).toEqual(['root.stats', reviewCardEntryKey(reviewCardShardOf('q1'))]);
+  });
+
+  it('are taken from a copy that an earlier version wrote with the statistics, and moved at once', async () => {
+    const memory = createMemoryStorage({
+      'root.stats': JSON.stringify({ version: 1, stats: { last10: [], answeredQuestions: ['x', 'y'], categoriesStats: { T: { nbAnswered: 2, nbGoodAnswers: 1 } } } }),
+    });
+    const { state, persistor, answer } = await openStore(memory);
+    expect(state().stats.answeredQuestions).toEqual(['x', 'y']);
+    await persistor.flush();
+    expect(JSON.parse(memory.data.get('root.answeredQuestions')!).stats.answeredQuestions).toEqual(['x', 'y']);
+    answer('q1', true);
+    await persistor.flush();
+    // The statistics are written without the ids now.
+    expect(JSON.parse(memory.data.get('root.stats')!).stats).toEqual({ last10: [], categoriesStats: { T: { nbAnswered: 3, nbGoodAnswers: 2 } } });
+    persistor.stop();
+    const again = await openStore(memory);
+    expect(again.state().stats.answeredQuestions).toEqual(['x', 'y', 'q1']);
+  });
+});
