@@ -3,64 +3,39 @@
 // compared, so counting and drawing the due questions cost about the same with 60 cards or
 // 10,000. Cards of questions that the bank does not hold stay stored but are not queued.
 import { cardIn, gradingThatMade, reviewCardShardOf } from './reviewCardsSlice';
+import { entryBefore, SortedEntries, type QueueEntry } from './sortedEntries';
 import type { QuestionBank, ReviewCard, ReviewCardShard, RootState, TrainingQuestion } from './types';
-
-interface QueueEntry {
-  due: number;
-  id: string;
-}
 
 interface ReviewQueue {
   bank: QuestionBank;
   shards: Record<string, ReviewCardShard>;
   /** Cards whose last answer was wrong or skipped, by due time then id. */
-  missed: QueueEntry[];
+  missed: SortedEntries;
   /** The other cards, in the same order. */
-  others: QueueEntry[];
-}
-
-const before = (a: QueueEntry, b: QueueEntry) => a.due < b.due || (a.due === b.due && a.id < b.id);
-
-/** The first position whose entry is not before `entry`. */
-function lowerBound(list: QueueEntry[], entry: QueueEntry): number {
-  let low = 0;
-  let high = list.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (before(list[mid], entry)) low = mid + 1;
-    else high = mid;
-  }
-  return low;
+  others: SortedEntries;
 }
 
 const inBank = (bank: QuestionBank, id: string) => Object.prototype.hasOwnProperty.call(bank, id);
 const listOf = (queue: ReviewQueue, card: ReviewCard) => (card.missed ? queue.missed : queue.others);
 
 function insert(queue: ReviewQueue, id: string, card: ReviewCard) {
-  if (!inBank(queue.bank, id)) return;
-  const list = listOf(queue, card);
-  const entry = { due: card.due, id };
-  list.splice(lowerBound(list, entry), 0, entry);
+  if (inBank(queue.bank, id)) listOf(queue, card).insert({ due: card.due, id });
 }
 
 function remove(queue: ReviewQueue, id: string, card: ReviewCard) {
-  if (!inBank(queue.bank, id)) return;
-  const list = listOf(queue, card);
-  const at = lowerBound(list, { due: card.due, id });
-  if (list[at]?.id === id) list.splice(at, 1);
+  if (inBank(queue.bank, id)) listOf(queue, card).remove({ due: card.due, id });
 }
 
 function build(bank: QuestionBank, shards: Record<string, ReviewCardShard>): ReviewQueue {
-  const queue: ReviewQueue = { bank, shards, missed: [], others: [] };
+  const missed: QueueEntry[] = [];
+  const others: QueueEntry[] = [];
   for (const shard of Object.values(shards)) {
     for (const [id, card] of Object.entries(shard)) {
-      if (inBank(bank, id)) listOf(queue, card).push({ due: card.due, id });
+      if (inBank(bank, id)) (card.missed ? missed : others).push({ due: card.due, id });
     }
   }
-  const order = (a: QueueEntry, b: QueueEntry) => (before(a, b) ? -1 : before(b, a) ? 1 : 0);
-  queue.missed.sort(order);
-  queue.others.sort(order);
-  return queue;
+  const order = (a: QueueEntry, b: QueueEntry) => (entryBefore(a, b) ? -1 : entryBefore(b, a) ? 1 : 0);
+  return { bank, shards, missed: SortedEntries.of(missed.sort(order)), others: SortedEntries.of(others.sort(order)) };
 }
 
 /**
@@ -105,7 +80,7 @@ function queueOf(state: RootState): ReviewQueue {
 export function dueReviewCount(state: RootState, dueBefore: number): number {
   const queue = queueOf(state);
   const bound = { due: dueBefore, id: '' };
-  return lowerBound(queue.missed, bound) + lowerBound(queue.others, bound);
+  return queue.missed.countBefore(bound) + queue.others.countBefore(bound);
 }
 
 /** Up to `count` questions due before `dueBefore`, missed ones first, each group by due time. */
@@ -113,9 +88,8 @@ export function drawDueReviews(state: RootState, dueBefore: number, count: numbe
   const queue = queueOf(state);
   const bound = { due: dueBefore, id: '' };
   const wanted = Math.max(0, count);
-  const missed = queue.missed.slice(0, Math.min(wanted, lowerBound(queue.missed, bound)));
-  const others = queue.others.slice(0, Math.min(wanted - missed.length, lowerBound(queue.others, bound)));
-  const due = [...missed, ...others];
+  const missed = queue.missed.firstBefore(bound, wanted);
+  const due = [...missed, ...queue.others.firstBefore(bound, wanted - missed.length)];
   return due.map(({ id }) => ({ id, question: queue.bank[id] }));
 }
 
