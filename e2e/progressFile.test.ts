@@ -103,8 +103,11 @@ describe('progress in a file', () => {
 
     const content = JSON.parse(exported);
     for (let i = 0; ; i += 1) {
-      const stats = (await readStored(page, 'root.stats')) as any;
+      const counters = (await readStored(page, 'root.stats')) as any;
+      const answered = (await readStored(page, 'root.answeredQuestions')) as any;
       const root = (await readStored(page, 'root')) as any;
+      // The answered ids are stored in an entry of their own, beside the counters.
+      const stats = counters && answered && { stats: { last10: counters.stats.last10, answeredQuestions: answered.stats.answeredQuestions, categoriesStats: counters.stats.categoriesStats } };
       if (stats && root && JSON.stringify(stats.stats) === JSON.stringify(content.stats)) {
         assert.deepEqual(root.questions.savedQuestions, content.questions.savedQuestions);
         break;
