@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type { BankFile } from '../src/store/types';
 import { createBankState } from './bankState';
 import { BANK_FILE_NAME, checkBank, publishBankFile, removeLeftoverTempFiles } from './bankStore';
-import { createCounters, createSend, errorBody, type BankServerStats, type RequestRecord } from './http';
+import { createCounters, createSend, errorBody, type BankServerStats } from './http';
 import { createIdentity, IDENTITY_ROUTES } from './identity';
 import { createLogLimiter } from './logLimiter';
 import { withPublishLock } from './publishLock';
