@@ -272,7 +272,7 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
       handle(req, res).catch((error: unknown) => {
         log('request-failed', `bank server: request failed: ${(error as Error).message}`);
         if (!res.headersSent) {
-          send(res, { method: '', path: '', status: 0, bodyBytes: 0 }, 500, errorBody('Internal error'));
+          send(res, { method: '', path: '', status: 0, bodyBytes: 0, acceptEncoding: '' }, 500, errorBody('Internal error'));
         } else {
           res.destroy();
         }

@@ -9,6 +9,8 @@ export interface RequestRecord {
   status: number;
   /** Body bytes sent so far (streams keep counting). */
   bodyBytes: number;
+  /** The client's Accept-Encoding, as far as it was given. */
+  acceptEncoding: string;
   /** Content-Encoding of the body sent, when it was not sent as it is. */
   encoding?: 'gzip' | 'br';
 }
@@ -66,7 +68,13 @@ export function createCounters(openStreams: () => number) {
   return {
     stats,
     request(req: IncomingMessage, rawPath: string): RequestRecord {
-      const record: RequestRecord = { method: req.method ?? '', path: rawPath.slice(0, 300), status: 0, bodyBytes: 0 };
+      const record: RequestRecord = {
+        method: req.method ?? '',
+        path: rawPath.slice(0, 300),
+        status: 0,
+        bodyBytes: 0,
+        acceptEncoding: String(req.headers['accept-encoding'] ?? '').slice(0, 100),
+      };
       requests += 1;
       recent.push(record);
       if (recent.length > MAX_RECENT) recent.splice(0, recent.length - MAX_RECENT);
