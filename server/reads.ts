@@ -7,7 +7,7 @@ import { z } from 'zod';
 import { BankGoneError, type BankSnapshot } from './bankState';
 import { bodyFor, chooseEncoding, etagMatches, etagOf } from './encoding';
 import { errorBody, queryObject, type RequestRecord, type Send } from './http';
-import { verifyToken } from './tokens';
+import { createTokenVerifier } from './tokens';
 
 const ReadQuerySchema = z.object({
   auth: z.string().max(4096).optional(),
@@ -26,6 +26,7 @@ export interface ReadsConfig {
 export function createReads(config: ReadsConfig, send: Send) {
   const sendError = (res: ServerResponse, record: RequestRecord, status: number, text: string) =>
     send(res, record, status, errorBody(text));
+  const verifyIdToken = createTokenVerifier(config.secret, { typ: 'id', aud: config.projectId });
 
   return async function read(
     req: IncomingMessage,
@@ -40,7 +41,7 @@ export function createReads(config: ReadsConfig, send: Send) {
     if (errorStatus !== null) return sendError(res, record, errorStatus, 'The server is not available');
     const token = query.data.auth;
     if (!token) return sendError(res, record, 401, 'Permission denied: no auth token');
-    const check = verifyToken(config.secret, token, { typ: 'id', aud: config.projectId }, Date.now());
+    const check = verifyIdToken(token, Date.now());
     if (!check.ok) {
       return sendError(
         res,
