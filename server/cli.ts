@@ -20,6 +20,7 @@ import {
   startBankServer,
   type BankServerLimits,
 } from './bankServer';
+import { LimitsSchema } from './settings';
 
 /** The limits of `serve`: flag, environment variable, and the option it sets. */
 const LIMIT_FLAGS = [
@@ -119,6 +120,22 @@ async function serveCommand(args: string[]): Promise<number> {
     throw new UsageError(parsed.error.issues.map((i) => `--${i.path.join('.')}: ${i.message}`).join('\n'));
   }
   const opts = parsed.data;
+  const limits = LimitsSchema.safeParse(
+    Object.fromEntries(
+      LIMIT_FLAGS.flatMap(([flag, , option]) => {
+        const value = (opts as Record<string, unknown>)[flag];
+        return value === undefined ? [] : [[option, value]];
+      }),
+    ),
+  );
+  if (!limits.success) {
+    const flagOf = (option: PropertyKey | undefined) => LIMIT_FLAGS.find(([, , o]) => o === option)?.[0];
+    throw new UsageError(
+      limits.error.issues
+        .map((i) => `${flagOf(i.path[0]) ? `--${flagOf(i.path[0])}: ` : ''}${i.message}`)
+        .join('\n'),
+    );
+  }
   const server = await startBankServer({
     port: opts.port,
     host: opts.host,
@@ -127,12 +144,7 @@ async function serveCommand(args: string[]): Promise<number> {
     projectId: opts['project-id'],
     secret: process.env.KESTOVA_BANK_SECRET || undefined,
     initialBank: opts.bank === undefined ? undefined : await readBankInput(opts.bank),
-    limits: Object.fromEntries(
-      LIMIT_FLAGS.flatMap(([flag, , option]) => {
-        const value = (opts as Record<string, unknown>)[flag];
-        return value === undefined ? [] : [[option, value]];
-      }),
-    ),
+    limits: limits.data,
     switches: {
       refuseSignUp: opts['refuse-signup'],
       delayMs: opts['delay-ms'],

@@ -41,7 +41,7 @@ export const LimitsSchema = z
     signUpsPerMinute: z.number().int().min(0).max(1_000_000).default(60),
   })
   .refine((limits) => limits.headersTimeoutMs <= limits.requestTimeoutMs, {
-    message: 'headersTimeoutMs cannot be longer than requestTimeoutMs',
+    message: 'the headers time-out cannot be longer than the request time-out',
   });
 
 export type BankServerLimits = z.infer<typeof LimitsSchema>;
