@@ -1,22 +1,22 @@
 // The bank server: serves the question bank over the same REST + Server-Sent-Events subset
 // that the app speaks to the hosted database, with anonymous sign-in and signed tokens.
 // Reads only; everything but GET, HEAD, OPTIONS and the two identity POSTs is refused.
-// This module wires the parts together: settings, connections and their limits, routing.
-import { randomBytes } from 'node:crypto';
+// This module wires the parts together and routes the requests.
 import { watch, type FSWatcher } from 'node:fs';
-import { chmod, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
 
 import type { BankFile } from '../src/store/types';
 import { createBankState } from './bankState';
 import { BANK_FILE_NAME, checkBank, publishBankFile, removeLeftoverTempFiles } from './bankStore';
+import { guardConnections } from './connections';
 import { createCounters, createSend, errorBody, type BankServerStats } from './http';
 import { createIdentity, IDENTITY_ROUTES } from './identity';
 import { createLogLimiter } from './logLimiter';
 import { withPublishLock } from './publishLock';
 import { createReads } from './reads';
+import { loadOrCreateSecret } from './secret';
 import { LimitsSchema, OptionsSchema, SwitchesSchema, type BankServerLimits } from './settings';
 import { createStreamHub } from './streams';
 import { parseTreePath } from './treePath';
@@ -75,62 +75,6 @@ export class BankValidationError extends Error {
 }
 
 const WATCH_DEBOUNCE_MS = 50;
-const SECRET_FILE = 'secret';
-/** How long a refused connection may linger to read our 503 before it is cut. */
-const REFUSED_LINGER_MS = 1000;
-
-async function loadOrCreateSecret(dataDir: string, log: (line: string) => void): Promise<string> {
-  const file = join(dataDir, SECRET_FILE);
-  try {
-    const secret = (await readFile(file, 'utf8')).trim();
-    if (secret.length < 32) throw new Error(`The secret in ${SECRET_FILE} is too short`);
-    if (((await stat(file)).mode & 0o077) !== 0) {
-      await chmod(file, 0o600);
-      log(`bank server: tightened the permissions of ${SECRET_FILE} to owner-only`);
-    }
-    return secret;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  const secret = randomBytes(32).toString('base64url');
-  try {
-    await writeFile(file, secret + '\n', { mode: 0o600, flag: 'wx' });
-    return secret;
-  } catch (error) {
-    // Another process created it first: use theirs.
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return loadOrCreateSecret(dataDir, log);
-    throw error;
-  }
-}
-
-/** A whole answer written straight to a socket, for connections that never reach routing. */
-function rawAnswer(status: number, reason: string, text: string, extra: string[] = []): string {
-  const body = errorBody(text);
-  return [
-    `HTTP/1.1 ${status} ${reason}`,
-    'Content-Type: application/json; charset=utf-8',
-    'Access-Control-Allow-Origin: *',
-    'Connection: close',
-    ...extra,
-    `Content-Length: ${Buffer.byteLength(body)}`,
-    '',
-    body,
-  ].join('\r\n');
-}
-
-/** The answer to a request that the HTTP parser refused, by the parser's error code. */
-function clientErrorAnswer(code: string | undefined): string {
-  switch (code) {
-    case 'HPE_HEADER_OVERFLOW':
-      return rawAnswer(431, 'Request Header Fields Too Large', 'Request headers too large');
-    case 'HPE_INVALID_METHOD':
-      return rawAnswer(405, 'Method Not Allowed', 'Method not allowed', ['Allow: GET, HEAD, OPTIONS, POST']);
-    case 'ERR_HTTP_REQUEST_TIMEOUT':
-      return rawAnswer(408, 'Request Timeout', 'The request took too long to arrive');
-    default:
-      return rawAnswer(400, 'Bad Request', 'Bad request');
-  }
-}
 
 export async function startBankServer(options: BankServerOptions): Promise<BankServerHandle> {
   const config = OptionsSchema.parse(options);
@@ -147,8 +91,6 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
   await mkdir(config.dataDir, { recursive: true, mode: 0o700 });
   const secret = config.secret ?? (await loadOrCreateSecret(config.dataDir, (line) => log('secret', line)));
 
-  const sockets = new Set<Socket>();
-  const refusedSockets = new WeakSet<Socket>();
   const pendingDelays = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
   let closing = false;
   let started = false;
@@ -224,7 +166,7 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     // A refused connection already has its 503; whatever it sends is read and ignored.
-    if (refusedSockets.has(req.socket)) return;
+    if (connections.isRefused(req.socket)) return;
     const url = req.url ?? '/';
     const q = url.indexOf('?');
     const rawPath = q < 0 ? url : url.slice(0, q);
@@ -283,27 +225,12 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
   // went silent) is closed; open streams send a keep-alive well within it.
   server.setTimeout(Math.max(60_000, 3 * config.keepAliveMs));
 
-  // Connections past the limit get a 503 at once, before their request is even read, and are
-  // closed shortly after, so they cannot use up the process's file descriptors.
-  const busyAnswer = rawAnswer(503, 'Service Unavailable', 'The server is busy; try again shortly', ['Retry-After: 1']);
-  server.prependListener('connection', (socket: Socket) => {
-    if (sockets.size >= limits.maxConnections) {
-      refusedSockets.add(socket);
+  const connections = guardConnections(server, {
+    maxConnections: limits.maxConnections,
+    onRefused() {
       counters.refused();
       log('refused', `bank server: refused a connection: ${limits.maxConnections} connections are open`);
-      socket.on('error', () => undefined);
-      socket.end(busyAnswer);
-      socket.setTimeout(REFUSED_LINGER_MS, () => socket.destroy());
-      return;
-    }
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  // Requests that the HTTP parser refuses (a raw NUL in the path, an unknown method, oversized
-  // headers, too slow) get a JSON answer with the fitting status.
-  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
-    if (!socket.writable || refusedSockets.has(socket as Socket)) return void socket.destroy();
-    socket.end(clientErrorAnswer(error.code));
+    },
   });
 
   // --- the bank at start, and the watch on the data folder ---------------------------
@@ -360,7 +287,7 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
       Object.assign(switches, SwitchesSchema.partial().parse(partial));
       if (switches.dropConnections) {
         void streams.endAll();
-        for (const socket of sockets) socket.destroy();
+        connections.destroyAll();
       }
     },
     async close() {
@@ -381,7 +308,7 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
       await Promise.race([flushed, new Promise<void>((resolve) => (grace = setTimeout(resolve, 500)))]);
       clearTimeout(grace);
       server.closeAllConnections();
-      for (const socket of sockets) socket.destroy();
+      connections.destroyAll();
       await Promise.all([closed, bank.close()]);
     },
   };
