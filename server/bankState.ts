@@ -66,6 +66,8 @@ export function createBankState({
 }): BankState {
   let served: BankSnapshot = EMPTY;
   let servedFileKey = '';
+  /** Names the questions served, to tell a rewrite of the same bank from a new one. */
+  let servedTag = NULL_BODY.tag;
   let servedGeneration = 0;
   let closed = false;
   let worker: Worker | null = null;
@@ -116,7 +118,7 @@ export function createBankState({
       count: reply.count,
       body(segments) {
         const key = segments.join('/');
-        const ready = segments.length <= 1 ? precomputed.get(key) : undefined;
+        const ready = segments.length === 1 ? precomputed.get(key) : undefined;
         if (ready) return ready;
         let body = cache.get(key);
         if (!body) {
@@ -154,7 +156,7 @@ export function createBankState({
     }
     if (reply.kind !== 'ok') return 'invalid';
     const next = snapshotOf(reply);
-    const sameBank = reply.stamp === served.stamp && reply.bodies[''].tag === (served.body([]) as EncodedBody).tag;
+    const sameBank = reply.stamp === served.stamp && reply.bodies.questions.tag === servedTag;
     if (closed || reply.stamp < served.stamp || sameBank) {
       worker?.postMessage({ type: 'drop', generation: reply.generation } satisfies WorkerRequest);
       if (sameBank) servedFileKey = reply.fileKey;
@@ -162,6 +164,7 @@ export function createBankState({
     }
     if (servedGeneration) worker?.postMessage({ type: 'drop', generation: servedGeneration } satisfies WorkerRequest);
     served = next;
+    servedTag = reply.bodies.questions.tag;
     servedFileKey = reply.fileKey;
     servedGeneration = reply.generation;
     onServe(next);

@@ -1,5 +1,5 @@
 // The thread that loads banks for the server: it reads, parses and validates dataDir/bank.json,
-// encodes the bodies that are read most (the whole tree, the questions, the stamp), and keeps the
+// encodes the bodies that are read most (the questions and the stamp), and keeps the
 // tree so that any other path can be asked for later. The server's event loop never parses a bank.
 import { open } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -53,7 +53,7 @@ async function load(dataDir: string): Promise<WorkerReply> {
   trees.set(generation, stored.bank);
   const bodies: Record<string, EncodedBody> = {};
   for (const path of PRECOMPUTED_PATHS) {
-    bodies[path] = encodeBody(JSON.stringify(valueAt(stored.bank, path === '' ? [] : [path])));
+    bodies[path] = encodeBody(JSON.stringify(valueAt(stored.bank, [path])));
   }
   return {
     kind: 'ok',

@@ -1,8 +1,8 @@
 // The messages between the server and its bank-loading thread.
 import type { EncodedBody } from './encoding';
 
-/** Paths whose bodies are encoded when a bank is loaded: '' is the whole tree. */
-export const PRECOMPUTED_PATHS = ['', 'questions', 'last_update'] as const;
+/** Paths whose bodies are encoded when a bank is loaded: what the app reads. */
+export const PRECOMPUTED_PATHS = ['questions', 'last_update'] as const;
 
 export type WorkerRequest =
   | { type: 'load'; id: number; dataDir: string }

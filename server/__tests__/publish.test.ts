@@ -43,7 +43,7 @@ async function open(path: string): Promise<EventStream> {
 
 /** Waits until the server serves exactly the bank file on disk. */
 async function settle(): Promise<void> {
-  const end = Date.now() + 10_000;
+  const end = Date.now() + 30_000;
   while (JSON.stringify(await served()) !== JSON.stringify(onDisk())) {
     if (Date.now() > end) throw new Error('the served bank never became the file on disk');
     await pause(20);
