@@ -68,7 +68,8 @@ describe('jaccard', () => {
   it.each([
     ['the same words in another order', 'knee pain on stairs', 'stairs knee pain on', 1],
     ['no shared word', 'median nerve', 'tibial artery', 0],
-    ['half of the union shared', 'a b', 'b c d', 0.25],
+    ['one shared word of four', 'x b', 'b c d', 0.25],
+    ['stop words left out', 'the knee', 'a knee', 1],
   ])('gives the share of shared words for %s', (_name, a, b, expected) => {
     expect(jaccard(wordSet(a), wordSet(b))).toBeCloseTo(expected);
   });
