@@ -12,7 +12,7 @@ import type { RemoteDatabase } from '../src/startup/RemoteDatabase';
 import { setQuestionsLastUpdate, setQuestionsList } from '../src/store/actions';
 import { createAppStore } from '../src/store/createAppStore';
 import { createMemoryStorage } from '../src/testing/memoryStorage';
-import { median, type Bench } from './report';
+import { bestMedians, median, timeMedian, type Bench } from './report';
 
 const read = (db: RemoteDatabase, p: string) =>
   new Promise<unknown>((resolve, reject) => db.readOnce(p, resolve, reject));
@@ -32,26 +32,32 @@ const bench: Bench = async (report) => {
     const db = open();
     await db.signInAnonymously();
     const text = JSON.stringify((await read(db, 'questions')) as object);
-    const syncTimes: number[] = [];
-    const parseTimes: number[] = [];
-    let app = createAppStore(mem.storage, { log: () => {} });
-    for (let i = 0; i < 8; i += 1) {
-      app = createAppStore(createMemoryStorage().storage, { log: () => {} });
+    // Each round downloads and stores three times and parses three times; the best median of
+    // each side over the rounds is kept, so a pause of the machine hits neither alone.
+    const syncOnce = async () => {
+      const app = createAppStore(createMemoryStorage().storage, { log: () => {} });
       await app.persistor.restore();
       const fresh = open();
       await fresh.signInAnonymously();
-      let start = performance.now();
+      const start = performance.now();
       const value = await read(fresh, 'questions');
       app.store.dispatch(setQuestionsList(value));
       app.store.dispatch(setQuestionsLastUpdate(Date.now()));
       await app.persistor.flush();
-      syncTimes.push(performance.now() - start);
+      const ms = performance.now() - start;
       fresh.shutdown();
-      start = performance.now();
-      JSON.parse(text);
-      parseTimes.push(performance.now() - start);
-    }
-    const ratio = median(syncTimes) / median(parseTimes);
+      app.persistor.stop();
+      return ms;
+    };
+    const { syncMs, parseMs } = await bestMedians(3, {
+      syncMs: async () => {
+        const times: number[] = [];
+        for (let i = 0; i < 3; i += 1) times.push(await syncOnce());
+        return median(times);
+      },
+      parseMs: () => timeMedian(() => JSON.parse(text), 3, 1),
+    });
+    const ratio = syncMs / parseMs;
     report({ name: 'download and store 5,000 questions / JSON.parse', value: ratio, shown: `${ratio.toFixed(2)}×`, target: '≤ 8× (transfer, parse, check and serialisation for storage: four passes over the bytes)', ok: ratio <= 8 });
 
     // A restart: the device holds its identity and an up-to-date bank, so it reads the
