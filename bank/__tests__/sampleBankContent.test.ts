@@ -135,7 +135,8 @@ describe('sample bank content', () => {
   });
 
   it('gives no absolute-word clue in the answers', () => {
-    expect(idsWhere((q) => q.answers.some((a) => /\b(always|never|only|all of the above|none of the above)\b/i.test(a)))).toEqual([]);
+    const absolute = /\b(always|never|only|all of the above|none of the above)\b/i;
+    expect(idsWhere((q) => q.answers.some((a) => absolute.test(a)))).toEqual([]);
   });
 
   it('is mostly patient scenarios', () => {
