@@ -36,8 +36,10 @@ export interface HttpRemoteDatabaseDeps {
   storage: KeyValueStorage;
   fetch?: typeof fetch;
   streamingFetch?: StreamingFetch;
-  /** Origin of the identity endpoints (/v1/accounts:signUp, /v1/token). */
+  /** Origin of the sign-up (/v1/accounts:signUp). */
   identityURL: string;
+  /** Origin of the token refresh (/v1/token); default: identityURL. */
+  tokenURL?: string;
   now?: () => number;
   log?: (line: string) => void;
   /** The server's keep-alive interval; the stream's watchdog fires after about twice that. */
@@ -438,6 +440,7 @@ export function createHttpRemoteDatabase(deps: HttpRemoteDatabaseDeps): RemoteDa
     storage: deps.storage,
     http,
     identityURL: deps.identityURL,
+    tokenURL: deps.tokenURL,
     now,
     log,
     refreshLeadMs: deps.refreshLeadMs ?? 5 * 60_000,

@@ -172,6 +172,28 @@ describe('anonymous identity', () => {
     expect(server!.stats.recent.map((r) => r.path)).toEqual(['/v1/token', '/last_update.json']);
   });
 
+  it('refreshes at the token address when it is not the identity address', async () => {
+    await startServer({ initialBank: sampleBank() });
+    // A second server with the same signing secret stands for the hosted token service.
+    const tokenTemp = makeTempDir();
+    const tokenServer = await startTestServer(tokenTemp.dir);
+    try {
+      const storage = memoryStorage();
+      let offset = 0;
+      const db = createDatabase(storage, { now: () => Date.now() + offset, tokenURL: tokenServer.url });
+      const user = await db.signInAnonymously();
+      offset = storedIdentity(storage)!.expiresAt - Date.now() - 60_000;
+      expect(typeof (await readOnce(db, 'last_update'))).toBe('number');
+
+      expect(storedIdentity(storage)?.uid).toBe(user.uid);
+      expect(server!.stats.recent.map((r) => r.path)).toEqual(['/v1/accounts:signUp', '/last_update.json']);
+      expect(tokenServer.stats.recent.map((r) => r.path)).toEqual(['/v1/token']);
+    } finally {
+      await tokenServer.close();
+      tokenTemp.remove();
+    }
+  });
+
   it('keeps the identity when a refresh fails for the network', async () => {
     await startServer();
     const storage = memoryStorage();
