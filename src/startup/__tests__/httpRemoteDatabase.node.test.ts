@@ -11,7 +11,11 @@ import {
 import { issueToken } from '../../../server/tokens';
 import type { KeyValueStorage } from '../../platform/storage.types';
 import { streamingFetch } from '../../platform/streamingFetch.web';
-import { createHttpRemoteDatabase, type HttpRemoteDatabaseDeps } from '../httpRemoteDatabase';
+import {
+  createHttpRemoteDatabase,
+  MAX_CACHED_ANSWER_CHARS,
+  type HttpRemoteDatabaseDeps,
+} from '../httpRemoteDatabase';
 import { IDENTITY_STORAGE_KEY, type StoredIdentity } from '../identityStore';
 import { RemoteDatabaseError, type RemoteDatabase, type RemoteUser } from '../RemoteDatabase';
 
@@ -251,6 +255,19 @@ describe('one-time reads', () => {
 
     await server!.publish(sampleBank(['q1', 'q2', 'q3']));
     expect(Object.keys((await readOnce(db, 'questions')) as object)).toEqual(['q1', 'q2', 'q3']);
+  });
+
+  it('keeps no copy of a large answer such as a bank: the next read asks for it in full', async () => {
+    const bank = sampleBank(Array.from({ length: 400 }, (_, i) => `q${i}`));
+    expect(JSON.stringify(bank.questions).length).toBeGreaterThan(MAX_CACHED_ANSWER_CHARS);
+    await startServer({ initialBank: bank });
+    const db = createDatabase(memoryStorage());
+    await db.signInAnonymously();
+
+    expect(Object.keys((await readOnce(db, 'questions')) as object)).toHaveLength(400);
+    server!.stats.reset();
+    expect(Object.keys((await readOnce(db, 'questions')) as object)).toHaveLength(400);
+    expect(server!.stats.recent).toEqual([expect.objectContaining({ path: '/questions.json', status: 200 })]);
   });
 
   it.each([
