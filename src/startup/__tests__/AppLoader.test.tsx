@@ -67,7 +67,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function setup(stored?: { lastUpdate: number }) {
+async function setup(stored?: { lastUpdate: number }, now: () => number = () => 5000) {
   const { store } = createAppStore(createMemoryStorage().storage, { log: () => {} });
   if (stored) {
     store.dispatch(setQuestionsList({ old: question }));
@@ -76,7 +76,7 @@ async function setup(stored?: { lastUpdate: number }) {
   const fake = createFakeDatabase({ last_update: 1000, questions: { fresh: question } });
   render(
     <Provider store={store}>
-      <AppLoader database={fake.database} now={() => 5000} />
+      <AppLoader database={fake.database} now={now} />
     </Provider>,
   );
   return { store, fake };
@@ -261,18 +261,10 @@ describe('AppLoader', () => {
     });
 
     it('shows the message again a minute after the student closed it, if the bank is still missing', async () => {
-      let clock = 0;
-      const { store } = createAppStore(createMemoryStorage().storage, { log: () => {} });
-      const fake = createFakeDatabase({ last_update: 1000, questions: null });
-      render(
-        <Provider store={store}>
-          <AppLoader database={fake.database} now={() => clock} />
-        </Provider>,
-      );
-      const advance = async (ms: number) => {
-        clock += ms;
-        await act(async () => jest.advanceTimersByTime(ms));
-      };
+      // The fake timers move Date.now along with them.
+      const { fake } = await setup(undefined, () => Date.now());
+      fake.tree.questions = null;
+      const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
       await act(async () => {
         fake.signedIn();
         fake.connection(true);
@@ -280,9 +272,10 @@ describe('AppLoader', () => {
       await advance(3000);
       expect(closable).toHaveLength(1);
       press(closable[0]);
+      // Tries at 7, 15, 31 and 63 s: the last one is the first a minute after the press at 3 s.
       await advance(59_000);
       expect(closable).toHaveLength(1);
-      await advance(62_000); // the next failed try after the quiet minute
+      await advance(1000);
       expect(openMessages()).toEqual([BANK_NOT_DOWNLOADED_MESSAGE]);
     });
   });
