@@ -2,8 +2,18 @@
 // takes, how long a restore takes, and how the draw compares with a bare shuffle.
 import { generateBank } from '../bank/generate';
 import { QuestionHelper } from '../src/helpers/QuestionHelper';
+import {
+  drawTraining,
+  initialSession,
+  toTrainingInProgress,
+  trainingSessionStep,
+  type SessionEvent,
+  type TrainingSession,
+} from '../src/helpers/trainingSession';
 import { newQuestionAnswered, setQuestionsLastUpdate, setQuestionsList } from '../src/store/actions';
 import { createAppStore } from '../src/store/createAppStore';
+import { discardTrainingInProgress, setTrainingInProgress } from '../src/store/trainingInProgressSlice';
+import { TrainingModes, TrainingTypes } from '../src/store/types';
 import { createMemoryStorage } from '../src/testing/memoryStorage';
 import { timeMedian, timeMedianAsync, type Bench } from './report';
 
@@ -32,6 +42,43 @@ const bench: Bench = async (report) => {
   const written = mem.writes.reduce((sum, w) => sum + w.bytes, 0);
   const share = (100 * written) / storedBytes();
   report({ name: 'bytes written per answer / stored state', value: share, shown: `${share.toFixed(2)} %`, target: '≤ 2 %', ok: share <= 2 });
+
+  // The same with a training running: each step is stored for a resume, as the training screen
+  // does, so an answer writes the statistics and the small training entry (at its validation,
+  // and again at NEXT). The figure is the largest of the ten answers of a training.
+  const params = { mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM };
+  let session: TrainingSession = initialSession(params.mode, params.type);
+  const step = (event: SessionEvent) => {
+    const result = trainingSessionStep(session, event);
+    session = result.state;
+    const stored = toTrainingInProgress(session);
+    store.dispatch(stored ? setTrainingInProgress(stored) : discardTrainingInProgress());
+    for (const effect of result.effects) {
+      if (effect.type === 'questionAnswered') store.dispatch(newQuestionAnswered(effect.question, effect.isGoodAnswer));
+    }
+  };
+  const { questions, categories } = drawTraining(params, bank);
+  step({ type: 'open', mode: params.mode, trainingType: params.type, categories, questions, now: Date.now(), order: [0, 1, 2, 3] });
+  await persistor.flush();
+  let worstAnswerBytes = 0;
+  for (let i = 0; i < questions.length - 1; i += 1) {
+    mem.writes.length = 0;
+    step({ type: 'tick', now: Date.now() });
+    step({ type: 'select', answerIndex: i % 4 });
+    step({ type: 'validate' });
+    await persistor.flush();
+    step({ type: 'next', order: [3, 2, 1, 0], now: Date.now() });
+    await persistor.flush();
+    worstAnswerBytes = Math.max(worstAnswerBytes, mem.writes.reduce((sum, w) => sum + w.bytes, 0));
+  }
+  const trainingShare = (100 * worstAnswerBytes) / storedBytes();
+  report({
+    name: 'bytes written per answer with the training stored for a resume / stored state',
+    value: trainingShare,
+    shown: `${trainingShare.toFixed(2)} %`,
+    target: '≤ 2 %',
+    ok: trainingShare <= 2,
+  });
 
   let next = 1000;
   const dispatchMs = timeMedian(() => {
