@@ -33,6 +33,8 @@ export interface BankServerSwitches {
   dropConnections: boolean;
   /** Every database read (one-time or stream) is answered with this status; null: off. */
   errorStatus: number | null;
+  /** With errorStatus: only reads of this path (such as "questions") get it; null: every read. */
+  errorPath: string | null;
 }
 
 export interface BankServerOptions {
@@ -85,6 +87,7 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
     delayMs: 0,
     dropConnections: false,
     errorStatus: null,
+    errorPath: null,
     ...options.switches,
   });
 
@@ -135,7 +138,8 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
       secret,
       projectId: config.projectId,
       current: bank.current,
-      errorStatus: () => switches.errorStatus,
+      errorStatusFor: (segments) =>
+        switches.errorPath === null || switches.errorPath === segments.join('/') ? switches.errorStatus : null,
       openStream: streams.open,
     },
     send,

@@ -18,8 +18,8 @@ export interface ReadsConfig {
   secret: string;
   projectId: string;
   current: () => BankSnapshot;
-  /** The status every read answers with while that test switch is on, else null. */
-  errorStatus: () => number | null;
+  /** The status a read of `segments` answers with while that test switch is on, else null. */
+  errorStatusFor: (segments: readonly string[]) => number | null;
   openStream: (res: ServerResponse, record: RequestRecord, segments: string[], expiresAtMs: number) => void;
 }
 
@@ -37,7 +37,7 @@ export function createReads(config: ReadsConfig, send: Send) {
   ): Promise<void> {
     const query = ReadQuerySchema.safeParse(queryObject(rawQuery));
     if (!query.success) return sendError(res, record, 400, 'Invalid query parameters');
-    const errorStatus = config.errorStatus();
+    const errorStatus = config.errorStatusFor(segments);
     if (errorStatus !== null) return sendError(res, record, errorStatus, 'The server is not available');
     const token = query.data.auth;
     if (!token) return sendError(res, record, 401, 'Permission denied: no auth token');

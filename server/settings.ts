@@ -62,4 +62,5 @@ export const SwitchesSchema = z.object({
   delayMs: z.number().int().min(0).max(600_000),
   dropConnections: z.boolean(),
   errorStatus: z.number().int().min(400).max(599).nullable(),
+  errorPath: z.string().max(300).nullable(),
 });
