@@ -7,6 +7,7 @@ import path from 'node:path';
 import { generateBank } from '../bank/generate';
 import { startBankServer } from '../server/bankServer';
 import { streamingFetch } from '../src/platform/streamingFetch.web';
+import { isNewerBank, readStamp } from '../src/startup/bankSync';
 import { createHttpRemoteDatabase } from '../src/startup/httpRemoteDatabase';
 import type { RemoteDatabase } from '../src/startup/RemoteDatabase';
 import { setQuestionsLastUpdate, setQuestionsList } from '../src/store/actions';
@@ -31,6 +32,7 @@ const bench: Bench = async (report) => {
     // Download and store, as the start-up does, against parsing the same bytes.
     const db = open();
     await db.signInAnonymously();
+    const bankStamp = readStamp(await read(db, 'last_update'));
     const text = JSON.stringify((await read(db, 'questions')) as object);
     // Each round downloads and stores three times and parses three times; the best median of
     // each side over the rounds is kept, so a pause of the machine hits neither alone.
@@ -42,7 +44,7 @@ const bench: Bench = async (report) => {
       const start = performance.now();
       const value = await read(fresh, 'questions');
       app.store.dispatch(setQuestionsList(value));
-      app.store.dispatch(setQuestionsLastUpdate(Date.now()));
+      app.store.dispatch(setQuestionsLastUpdate(bankStamp));
       await app.persistor.flush();
       const ms = performance.now() - start;
       fresh.shutdown();
@@ -66,9 +68,8 @@ const bench: Bench = async (report) => {
     server.stats.reset();
     const again = open();
     await again.signInAnonymously();
-    const stamp = (await read(again, 'last_update')) as number;
-    const lastUpdate = Date.now();
-    if (!(lastUpdate >= stamp)) throw new Error('the stored bank should be up to date');
+    const stamp = readStamp(await read(again, 'last_update'));
+    if (isNewerBank(bankStamp, stamp)) throw new Error('the stored bank should be up to date');
     const bankBytes = server.stats.recent
       .filter((r) => r.path === '/questions.json')
       .reduce((sum, r) => sum + r.bodyBytes, 0);

@@ -64,7 +64,7 @@ export const STORED_ENTRIES: StoredEntry[] = [
     ],
   },
   {
-    // The bank and the time of its download are written together, so a stored bank is
+    // The bank and the server stamp that came with it are written together, so a stored bank is
     // never paired with the stamp of another one.
     key: 'root.questionsList',
     holds: [
@@ -229,8 +229,8 @@ export function readEntry(entry: StoredEntry, text: string): ReadEntry {
       if (rule.earlier) earlier[slice] = { ...earlier[slice], [field]: value };
       else out[field] = value;
     }
-    // A bank that came back damaged is not the bank that was downloaded: forgetting the
-    // time of its download makes the next connection download it again.
+    // A bank that came back damaged is not the bank that was downloaded: forgetting its
+    // stamp makes the next connection download it again.
     if (slice === 'questions' && faults.some((f) => f.startsWith('questions.questionsList'))) {
       delete out.lastUpdate;
     }

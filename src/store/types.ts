@@ -96,6 +96,10 @@ export interface UserPrefsState {
 
 export interface QuestionsState {
   questionsList: QuestionBank;
+  /**
+   * The database's version stamp (`last_update`) that came with the stored bank; 0 before the
+   * first download. Copies stored by earlier versions hold the device's time of the download.
+   */
   lastUpdate: number;
   savedQuestions: SavedQuestion[];
 }
