@@ -26,11 +26,13 @@ function lowerBound(list: readonly QueueEntry[], entry: QueueEntry): number {
 
 export class SortedEntries {
   private buckets: QueueEntry[][] = [];
+  private size = 0;
 
   /** From entries already sorted. */
   static of(sorted: readonly QueueEntry[]): SortedEntries {
     const list = new SortedEntries();
     for (let i = 0; i < sorted.length; i += BUCKET) list.buckets.push(sorted.slice(i, i + BUCKET));
+    list.size = sorted.length;
     return list;
   }
 
@@ -48,6 +50,7 @@ export class SortedEntries {
   }
 
   insert(entry: QueueEntry) {
+    this.size += 1;
     if (this.buckets.length === 0) {
       this.buckets.push([entry]);
       return;
@@ -66,20 +69,22 @@ export class SortedEntries {
     const position = lowerBound(bucket, entry);
     if (bucket[position]?.id !== entry.id || bucket[position].due !== entry.due) return;
     bucket.splice(position, 1);
+    this.size -= 1;
     if (bucket.length === 0) this.buckets.splice(at, 1);
   }
 
-  /** How many entries are before `bound`. */
+  /** How many entries are before `bound`; the buckets are summed from the nearer end. */
   countBefore(bound: QueueEntry): number {
+    if (this.buckets.length === 0) return 0;
+    const at = this.bucketFor(bound);
+    const within = lowerBound(this.buckets[at], bound);
     let count = 0;
-    for (const bucket of this.buckets) {
-      if (entryBefore(bucket[bucket.length - 1], bound)) {
-        count += bucket.length;
-        continue;
-      }
-      return count + lowerBound(bucket, bound);
+    if (at < this.buckets.length / 2) {
+      for (let i = 0; i < at; i += 1) count += this.buckets[i].length;
+      return count + within;
     }
-    return count;
+    for (let i = at; i < this.buckets.length; i += 1) count += this.buckets[i].length;
+    return this.size - count + within;
   }
 
   /** The first `count` entries, in order, of those before `bound`. */
