@@ -3,6 +3,8 @@ import { combineReducers, configureStore, type Middleware, type UnknownAction } 
 import type { KeyValueStorage } from '../platform/storage.types';
 import { importProgress, setQuestionsList } from './actions';
 import { droppedRecordsLine, sanitizeQuestionBank } from './bankValidation';
+import { mockExamRestoreCheck } from './mockExamSubmit';
+import { mockExamReducer } from './mockExamSlice';
 import { createPersistor, type PersistorOptions } from './persistor';
 import { withImportedProgress } from './progressFile';
 import { questionsReducer } from './questionsSlice';
@@ -18,6 +20,7 @@ const slices = combineReducers({
   questions: questionsReducer,
   stats: statsReducer,
   trainingInProgress: trainingInProgressReducer,
+  mockExam: mockExamReducer,
 });
 
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
@@ -38,7 +41,12 @@ function bankLog(log: (line: string) => void): Middleware {
   };
 }
 
-export function createAppStore(storage: KeyValueStorage, options: PersistorOptions = {}) {
+export interface AppStoreOptions extends PersistorOptions {
+  /** The current time in ms (a fixed clock in tests). */
+  now?: () => number;
+}
+
+export function createAppStore(storage: KeyValueStorage, { now = Date.now, ...options }: AppStoreOptions = {}) {
   const log = options.log ?? console.log;
   const store = configureStore({
     reducer: rootReducer,
@@ -47,6 +55,7 @@ export function createAppStore(storage: KeyValueStorage, options: PersistorOptio
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
         bankLog(log),
         trainingInProgressCheck(log),
+        mockExamRestoreCheck(log, now),
       ),
   });
   const persistor = createPersistor(store, storage, { ...options, log });
