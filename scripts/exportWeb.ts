@@ -4,14 +4,24 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-export function exportWeb(outDir: string, databaseURL: string): Promise<void> {
+/** The time a question that a test build's mock-exam setup offers, so an exam runs out quickly. */
+export const TEST_MOCK_EXAM_PACE_MS = 200;
+
+/** `testBuild` adds the settings that only the browser tests use (never a release build). */
+export function exportWeb(outDir: string, databaseURL: string, { testBuild = false } = {}): Promise<void> {
   // The bundler caches the settings with the transformed code, so each build gets a cache of
   // its own: builds for different addresses (or side by side) never mix.
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'kestova-export-'));
   return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', TMPDIR: cacheDir, EXPO_PUBLIC_DB_URL: databaseURL },
+      env: {
+        ...process.env,
+        CI: '1',
+        TMPDIR: cacheDir,
+        EXPO_PUBLIC_DB_URL: databaseURL,
+        ...(testBuild ? { KESTOVA_TEST_MOCK_EXAM_PACE_MS: String(TEST_MOCK_EXAM_PACE_MS) } : {}),
+      },
     });
     child.on('error', reject);
     child.on('exit', (code) =>
