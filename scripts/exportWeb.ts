@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 /** The time a question that a test build's mock-exam setup offers, so an exam runs out quickly. */
-export const TEST_MOCK_EXAM_PACE_MS = 200;
+export const TEST_MOCK_EXAM_PACE_MS = 400;
 
 /** `testBuild` adds the settings that only the browser tests use (never a release build). */
 export function exportWeb(outDir: string, databaseURL: string, { testBuild = false } = {}): Promise<void> {
