@@ -19,7 +19,7 @@ const SettingsSchema = z.object({
   tokenURL: z.url(),
   supportEmail: z.string(),
   privacyPolicy: z.string(),
-  mockExamTestPaceMs: z.number().positive().nullable().optional(),
+  mockExamTestPaceMs: z.number().positive().optional(),
 });
 
 export interface AppSettings {
