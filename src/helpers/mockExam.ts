@@ -155,16 +155,19 @@ export function timeLeftWords(ms: number): string {
 /** A fresh exam's progress: on its first question, nothing answered, nothing flagged. */
 export function initialProgress(exam: MockExam): MockExamProgress {
   return {
+    examId: exam.startedAt,
     index: 0,
     answers: exam.questions.map(() => -1),
     flags: exam.questions.map(() => false),
   };
 }
 
-/** Whether the progress belongs to this exam: one answer and one flag per question, a question shown. */
+/** Whether the progress belongs to this exam: its own, one answer and one flag per question, a question shown. */
 export function progressFits(exam: MockExam, progress: MockExamProgress): boolean {
   const n = exam.questions.length;
-  return progress.answers.length === n && progress.flags.length === n && progress.index < n;
+  return (
+    progress.examId === exam.startedAt && progress.answers.length === n && progress.flags.length === n && progress.index < n
+  );
 }
 
 export type MockExamStep =

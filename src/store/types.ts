@@ -277,6 +277,8 @@ export type MockExam = z.infer<typeof MockExamSchema>;
 
 /** Where the student is in a mock exam: rewritten at each step, small. */
 export const MockExamProgressSchema = z.object({
+  /** The start of the exam it belongs to, so it is never paired with another exam's questions. */
+  examId: z.number().finite(),
   /** The question shown. */
   index: z.number().int().nonnegative(),
   /** The chosen answer of each question (an index into its `answers`), −1 when none. */

@@ -131,7 +131,7 @@ describe('the steps of a mock exam', () => {
     p = mockExamStep(p, { type: 'next' });
     p = mockExamStep(p, { type: 'flag' });
     p = mockExamStep(p, { type: 'flag' });
-    expect(p).toEqual({ index: 1, answers: [0, -1, -1, -1, -1, -1], flags: [true, false, false, false, false, false] });
+    expect(p).toEqual({ examId: 10_000, index: 1, answers: [0, -1, -1, -1, -1, -1], flags: [true, false, false, false, false, false] });
     expect(mockExamStep(p, { type: 'goTo', index: 5 }).index).toBe(5);
     const atStart = mockExamStep(p, { type: 'previous' });
     // Steps that change nothing give the same object, so nothing is stored.
@@ -147,7 +147,7 @@ describe('the steps of a mock exam', () => {
   });
 
   it('names the unanswered and flagged questions in the confirmation', () => {
-    const p = { index: 0, answers: [0, -1, 2, -1, -1, 1], flags: [true, false, true, false, false, false] };
+    const p = { examId: 10_000, index: 0, answers: [0, -1, 2, -1, -1, 1], flags: [true, false, true, false, false, false] };
     expect(submitConfirmationText(p)).toBe(
       '3 questions unanswered and 2 flagged. Once submitted, your answers cannot be changed.',
     );
@@ -156,7 +156,7 @@ describe('the steps of a mock exam', () => {
 
 describe('the report of a mock exam', () => {
   // A: right, wrong. B: right, right, unanswered. C: right.
-  const progress = { index: 3, answers: [0, 2, 0, 0, -1, 0], flags: [false, true, false, false, true, false] };
+  const progress = { examId: 10_000, index: 3, answers: [0, 2, 0, 0, -1, 0], flags: [false, true, false, false, true, false] };
 
   it('scores every question (unanswered as wrong) and each topic, weakest first', () => {
     const report = buildMockExamReport(exam, progress, 10_000 + 90_000);

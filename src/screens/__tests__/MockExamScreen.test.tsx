@@ -86,7 +86,7 @@ describe('the mock exam screen', () => {
     expect(screen.getByTestId('mock-exam-map-3').props.accessibilityLabel).toBe('Question 3, unanswered');
     fireEvent.press(screen.getByTestId('mock-exam-map-4'));
     expect(text('mock-exam-counter')).toBe('Question 4 of 4');
-    expect(store.getState().mockExam.progress).toEqual({ index: 3, answers: [0, 2, -1, -1], flags: [true, false, false, false] });
+    expect(store.getState().mockExam.progress).toEqual({ examId: NOW, index: 3, answers: [0, 2, -1, -1], flags: [true, false, false, false] });
 
     fireEvent.press(screen.getByTestId('mock-exam-submit'));
     expect(jest.mocked(showAlert).mock.calls[0][1]).toBe(

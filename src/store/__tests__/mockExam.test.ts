@@ -64,7 +64,8 @@ describe('a mock exam in the store', () => {
     first.store.dispatch(setMockExamProgress(p));
     await first.persistor.flush();
     expect(first.writes.map((w) => w.key)).toEqual(['root.mockExamProgress']);
-    expect(first.writes[0].bytes).toBeLessThan(300);
+    // Far less than the exam's questions, which are never written again.
+    expect(first.writes[0].bytes).toBeLessThan(first.data.get('root.mockExam')!.length / 5);
 
     const next = await restart(first.data, () => START + 60_000);
     expect(next.store.getState().mockExam.exam).toEqual(first.exam);
@@ -176,12 +177,12 @@ describe('a mock exam in the store', () => {
     expect(next.data.has('root.mockExam.backup')).toBe(true);
   });
 
-  it('is dropped with a log line when its answers do not fit its questions', async () => {
+  it.each([
+    ['fewer answers than questions', { examId: START, index: 0, answers: [0, 1], flags: [false, false] }],
+    ['the answers of another exam', { examId: START - 1, index: 0, answers: Array(25).fill(0), flags: Array(25).fill(false) }],
+  ])('is dropped with a log line when its answers do not fit its questions: %s', async (_label, progress) => {
     const first = await withExam(2);
-    first.data.set(
-      'root.mockExamProgress',
-      JSON.stringify({ version: 1, mockExam: { progress: { index: 0, answers: [0, 1], flags: [false, false] } } }),
-    );
+    first.data.set('root.mockExamProgress', JSON.stringify({ version: 1, mockExam: { progress } }));
     const next = await restart(first.data, () => START + 1000);
     expect(next.store.getState().mockExam).toMatchObject({ exam: null, progress: null });
     expect(next.lines).toEqual(['MOCK EXAM: the stored exam and its answers do not match; it is dropped']);
