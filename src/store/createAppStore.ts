@@ -3,7 +3,7 @@ import { combineReducers, configureStore, type Middleware, type UnknownAction } 
 import type { KeyValueStorage } from '../platform/storage.types';
 import { importProgress, setQuestionsList } from './actions';
 import { droppedRecordsLine, sanitizeQuestionBank } from './bankValidation';
-import { mockExamRestoreCheck } from './mockExamSubmit';
+import { settleRestoredMockExam } from './mockExamSubmit';
 import { mockExamReducer } from './mockExamSlice';
 import { createPersistor, type PersistorOptions } from './persistor';
 import { withImportedProgress } from './progressFile';
@@ -55,10 +55,11 @@ export function createAppStore(storage: KeyValueStorage, { now = Date.now, ...op
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
         bankLog(log),
         trainingInProgressCheck(log),
-        mockExamRestoreCheck(log, now),
       ),
   });
   const persistor = createPersistor(store, storage, { ...options, log });
+  // After the restore, when changes are written again, so a submission at start is stored.
+  persistor.onRestored(() => settleRestoredMockExam(store, log, now()));
   return { store, persistor };
 }
 

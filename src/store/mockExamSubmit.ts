@@ -1,11 +1,10 @@
 // The submission of a mock exam, by the student or by the end of its time, and what a stored
 // exam must hold to be resumed.
-import type { Dispatch, Middleware } from '@reduxjs/toolkit';
+import type { Dispatch, Store } from '@reduxjs/toolkit';
 
 import { buildMockExamReport, progressFits } from '../helpers/mockExam';
 import { newQuestionAnswered } from './actions';
 import { discardMockExam, mockExamSubmitted } from './mockExamSlice';
-import { restoreState } from './restoreAction';
 import type { MockExamReport, RootState } from './types';
 
 /**
@@ -33,25 +32,19 @@ export function submitMockExam(
 }
 
 /**
- * After a restore: an exam whose progress does not fit it is dropped with a line in the
- * developer log; one whose deadline passed while the app was closed is submitted at once
- * with the answers given.
+ * Once the stored state is restored (and changes are being written again): an exam whose
+ * progress does not fit it is dropped with a line in the developer log; one whose deadline
+ * passed while the app was closed is submitted at once with the answers given.
  */
-export function mockExamRestoreCheck(log: (line: string) => void, now: () => number): Middleware<object, RootState> {
-  return (api) => (next) => (action) => {
-    const result = next(action);
-    if (restoreState.match(action)) {
-      const { exam, progress } = api.getState().mockExam;
-      if (exam && (!progress || !progressFits(exam, progress))) {
-        log('MOCK EXAM: the stored exam and its answers do not match; it is dropped');
-        api.dispatch(discardMockExam());
-      } else if (!exam && progress) {
-        api.dispatch(discardMockExam());
-      } else if (exam && now() >= exam.deadline) {
-        log('MOCK EXAM: the time ran out while the app was closed; the exam is submitted');
-        submitMockExam(api.dispatch, api.getState, now());
-      }
-    }
-    return result;
-  };
+export function settleRestoredMockExam(store: Store<RootState>, log: (line: string) => void, now: number): void {
+  const { exam, progress } = store.getState().mockExam;
+  if (exam && (!progress || !progressFits(exam, progress))) {
+    log('MOCK EXAM: the stored exam and its answers do not match; it is dropped');
+    store.dispatch(discardMockExam());
+  } else if (!exam && progress) {
+    store.dispatch(discardMockExam());
+  } else if (exam && now >= exam.deadline) {
+    log('MOCK EXAM: the time ran out while the app was closed; the exam is submitted');
+    submitMockExam(store.dispatch, store.getState, now);
+  }
 }

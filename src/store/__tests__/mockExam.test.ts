@@ -139,8 +139,9 @@ describe('a mock exam in the store', () => {
     await next.persistor.flush();
     const again = await restart(next.data, () => late + 1);
     expect(again.store.getState().mockExam.exam).toBeNull();
-    expect(again.store.getState().stats.answeredQuestions).toHaveLength(3);
+    expect(again.store.getState().stats).toEqual(stats);
     expect(again.store.getState().mockExam.reports).toHaveLength(1);
+    expect(again.lines).toEqual([]);
   });
 
   it('is stored as ended before the statistics are, so a killed app never counts it twice', async () => {
