@@ -30,7 +30,7 @@ const isExamQuestion = (question: Question) => question.category !== ANATOMY_CAT
 const examPools = new WeakMap<QuestionBank, Map<string, string[]>>();
 
 /** The ids of the bank's exam questions grouped by topic, topics in order of first appearance. */
-export function examQuestionsByTopic(bank: QuestionBank): Map<string, string[]> {
+function examQuestionsByTopic(bank: QuestionBank): Map<string, string[]> {
   const cached = examPools.get(bank);
   if (cached) return cached;
   const byTopic = new Map<string, string[]>();
