@@ -11,6 +11,7 @@ import {
   submitConfirmationText,
   timeAllowedText,
   timeLeftText,
+  timeLeftWords,
   topicQuotas,
 } from '../mockExam';
 import type { MockExam, Question, QuestionBank } from '../../store/types';
@@ -102,6 +103,16 @@ describe('the texts of time', () => {
     [0, '00:00'],
     [-5_000, '00:00'],
   ])('%d ms left reads %s (seconds rounded up)', (ms, text) => expect(timeLeftText(ms)).toBe(text));
+
+  it('tells a screen reader the time left in words, minutes rounded up', () => {
+    expect([3_900_000, 3_600_000, 61_000, 1, 0].map(timeLeftWords)).toEqual([
+      '1 hour 5 minutes left',
+      '1 hour left',
+      '2 minutes left',
+      '1 minute left',
+      'Time is up',
+    ]);
+  });
 
   it('shows a duration in minutes, or seconds under one', () => {
     expect(durationText(61 * 60_000)).toBe('1 h 01 min');
