@@ -1,10 +1,18 @@
-// Builds the web app into a folder, with the bank server's address baked into its settings.
+// Builds the web app into a folder, with the bank server's address baked into its settings,
+// and writes its service worker.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-export function exportWeb(outDir: string, databaseURL: string): Promise<void> {
+import { writeServiceWorker, type ServiceWorkerReport } from './serviceWorker';
+
+export async function exportWeb(outDir: string, databaseURL: string): Promise<ServiceWorkerReport> {
+  await exportBundle(outDir, databaseURL);
+  return writeServiceWorker(outDir);
+}
+
+function exportBundle(outDir: string, databaseURL: string): Promise<void> {
   // The bundler caches the settings with the transformed code, so each build gets a cache of
   // its own: builds for different addresses (or side by side) never mix.
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'kestova-export-'));
