@@ -26,6 +26,8 @@ export async function writeServiceWorker(outDir: string): Promise<ServiceWorkerR
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
     // Every address of the app is the same page: a typed or reloaded address opens it offline.
     navigateFallback: '/index.html',
+    // A file opened by its own address (an icon, the manifest) is that file, not the app.
+    navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+$/],
     // A new build installs beside the one in use and waits until the page lets it take over
     // (src/platform/webApp.web.tsx), so a page never mixes the files of two builds; a first
     // install takes the open page at once, so it works offline from then on.
