@@ -1,7 +1,7 @@
 // The web build as a web app: addresses and the browser's history, titles, the offline shell
 // of the service worker, the manifest, and the phone-wide column on a wide window.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -41,15 +41,6 @@ async function waitForApp(page: Page) {
 /** Waits until the service worker has installed the build and controls the page. */
 async function waitForOfflineShell(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, { timeout: 20_000 });
-}
-
-/** Waits until a new build has installed beside the one in use. */
-async function waitForNewBuildWaiting(page: Page, timeoutMs = 30_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null))) {
-    if (Date.now() > end) throw new Error('the new build never installed');
-    await page.waitForTimeout(200);
-  }
 }
 
 async function skipWholeTraining(page: Page) {
@@ -245,15 +236,23 @@ test('on a new install an address waits for the onboarding, which comes first', 
   }
 });
 
-test('a new build replaces the cached one on the next visit, never mixed with it', async () => {
+test('a new build replaces the cached one on the next visit, and a page never mixes two builds', async () => {
   const h = await createHarness();
   const builds = mkdtempSync(path.join(os.tmpdir(), 'kestova-builds-'));
   const oldBuild = process.env.E2E_WEB_DIR!;
   const newBuild = path.join(builds, 'new');
-  // The new build: the same files with a changed page, and its own service worker.
+  // The new build: the same files with a page that says so and a bundle of another name (a
+  // bundle's name carries a hash of its content), and its own service worker.
   cpSync(oldBuild, newBuild, { recursive: true });
   const index = path.join(newBuild, 'index.html');
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="kestova-build" content="new" /></head>'));
+  const pageHtml = readFileSync(index, 'utf8');
+  const bundle = /\/_expo\/static\/js\/web\/index-([0-9a-f]{32})\.js/.exec(pageHtml)!;
+  const renamed = bundle[0].replace(bundle[1], 'f'.repeat(32));
+  renameSync(path.join(newBuild, bundle[0]), path.join(newBuild, renamed));
+  writeFileSync(
+    index,
+    pageHtml.replace(bundle[0], renamed).replace('</head>', '<meta name="kestova-build" content="new" /></head>'),
+  );
   await writeServiceWorker(newBuild);
 
   let web = await startWebServer(oldBuild);
@@ -270,20 +269,30 @@ test('a new build replaces the cached one on the next visit, never mixed with it
     await web.close();
     web = await startWebServer(newBuild, port);
 
-    // This visit still runs the old build whole; the new one installs beside it and waits.
+    // This visit still opens the old build, whole, while the new one installs and takes over.
+    const cachedBundles = () =>
+      page.evaluate(
+        ([oldBundle, newBundle]) => Promise.all([caches.match(oldBundle), caches.match(newBundle)]).then((found) => found.map(Boolean)),
+        [web.url + bundle[0], web.url + renamed],
+      );
     await page.reload();
-    assert.equal(await build(), 'old');
-    await waitForNewBuildWaiting(page);
-    assert.equal(await build(), 'old');
-
-    // The next visit takes the new build, before the splash has gone.
-    await page.reload();
-    await page.waitForFunction(() => document.querySelector('meta[name="kestova-build"]') !== null, null, { timeout: 20_000 });
     await waitForApp(page);
+    assert.equal(await build(), 'old');
+    const end = Date.now() + 30_000;
+    while (JSON.stringify(await cachedBundles()) !== '[false,true]') {
+      if (Date.now() > end) throw new Error('the new build never took over the cache');
+      await page.waitForTimeout(200);
+    }
+    assert.equal(await build(), 'old', 'the open page keeps its own build');
+    await shown(page.getByTestId('screen-Home'));
+
+    // The next visit opens the new build.
+    await page.reload();
+    await waitForApp(page);
+    assert.equal(await build(), 'new');
     await shown(page.getByTestId('screen-Home'));
 
     // Offline, the cache holds the new build only.
-    await waitForOfflineShell(page);
     await h.context.setOffline(true);
     await page.reload();
     await waitForApp(page);

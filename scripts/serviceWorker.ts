@@ -28,10 +28,10 @@ export async function writeServiceWorker(outDir: string): Promise<ServiceWorkerR
     navigateFallback: '/index.html',
     // A file opened by its own address (an icon, the manifest) is that file, not the app.
     navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+$/],
-    // A new build installs beside the one in use and waits until the page lets it take over
-    // (src/platform/webApp.web.tsx), so a page never mixes the files of two builds; a first
-    // install takes the open page at once, so it works offline from then on.
-    skipWaiting: false,
+    // A new build takes over as soon as it is installed, and takes the open pages, so that
+    // the next visit opens it; a first install takes the page at once, so it works offline
+    // from then on. The precache keeps exactly the files of the build in charge.
+    skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     // Only the build's own files are cached: requests to the bank server (another origin)

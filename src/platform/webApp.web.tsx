@@ -8,25 +8,19 @@ export const ADDRESSES_ENABLED: AddressesEnabled = true;
 
 /**
  * Registers the service worker that the web export writes (`/sw.js`), which precaches the
- * app shell so that a reload without a network opens the app on its stored bank.
+ * build so that a reload without a network opens the app on its stored bank.
  *
- * A new build installs beside the one in use and waits, so a page never mixes two builds. When
- * a page starts and finds a build waiting, fetched on an earlier visit, it lets that build take
- * over and loads again, still behind the splash: the next visit after a release runs it.
+ * A visit after a release still opens the build in the cache, whole, while the new build
+ * installs and takes over the cache; the next visit opens the new build. A page keeps running
+ * the bundle it loaded, so it never mixes the code of two builds.
  */
 export const registerOfflineShell: RegisterOfflineShell = () => {
   // The development server has no service worker; only an exported build writes one.
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
-  const serviceWorker = navigator.serviceWorker;
+  // Registered once the page has loaded, so the precache does not slow the first start.
   window.addEventListener('load', () => {
-    const wasControlled = serviceWorker.controller !== null;
-    serviceWorker
+    navigator.serviceWorker
       .register('/sw.js')
-      .then((registration) => {
-        if (!wasControlled || !registration.waiting) return;
-        serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-        registration.waiting.postMessage({ type: 'SKIP_WAITING' });
-      })
       .catch((error: unknown) => log('OFFLINE START UNAVAILABLE: ' + String(error)));
   });
 };
