@@ -45,6 +45,11 @@ export type HomeStackParamList = {
   };
   /** The review of the last finished training, read from the state. */
   TrainingReview: undefined;
+  MockExamSetup: undefined;
+  /** The mock exam in progress, from the store. */
+  MockExamScreen: undefined;
+  /** A kept report, named by the start of its exam. */
+  MockExamReport: { reportId: number };
 };
 
 export type SavedQuestionsStackParamList = {

@@ -6,6 +6,8 @@ import { ExamCountdownCard } from '../components/ExamCountdownCard';
 import { GreetingCard } from '../components/GreetingCard';
 import { LastScoresCard } from '../components/LastScoresCard';
 import { LastTrainingCard } from '../components/LastTrainingCard';
+import { MockExamCard } from '../components/MockExamCard';
+import { ResumeMockExamCard } from '../components/ResumeMockExamCard';
 import { ResumeTrainingCard } from '../components/ResumeTrainingCard';
 import { ReviewMistakesCard } from '../components/ReviewMistakesCard';
 import { SavedQuestionsCard } from '../components/SavedQuestionsCard';
@@ -13,7 +15,7 @@ import { TrainingChooser } from '../components/TrainingChooser';
 import type { HomeStackProps } from '../navigation/types';
 import { colors } from '../theme';
 
-/** The dashboard: greeting, a training to resume, exam countdown, last scores, saved questions and the training chooser. */
+/** The dashboard: greeting, a training or mock exam to resume, exam countdown, last scores, saved questions, the mock exam and the training chooser. */
 export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
   return (
     <SafeAreaView style={styles.screen} testID="screen-Home">
@@ -21,11 +23,13 @@ export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <GreetingCard />
         <ResumeTrainingCard />
+        <ResumeMockExamCard />
         <ExamCountdownCard />
         <LastScoresCard />
         <SavedQuestionsCard />
         <ReviewMistakesCard />
         <LastTrainingCard />
+        <MockExamCard />
         <TrainingChooser navigation={navigation} />
       </ScrollView>
     </SafeAreaView>

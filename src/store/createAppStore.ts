@@ -3,6 +3,8 @@ import { combineReducers, configureStore, type Middleware, type UnknownAction } 
 import type { KeyValueStorage } from '../platform/storage.types';
 import { importProgress, setQuestionsList } from './actions';
 import { droppedRecordsLine, sanitizeQuestionBank } from './bankValidation';
+import { settleRestoredMockExam } from './mockExamSubmit';
+import { mockExamReducer } from './mockExamSlice';
 import { createPersistor, type PersistorOptions } from './persistor';
 import { withImportedProgress } from './progressFile';
 import { questionsReducer } from './questionsSlice';
@@ -22,6 +24,7 @@ const slices = combineReducers({
   trainingInProgress: trainingInProgressReducer,
   reviewCards: reviewCardsReducer,
   lastTraining: lastTrainingReducer,
+  mockExam: mockExamReducer,
 });
 
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
@@ -43,11 +46,11 @@ function bankLog(log: (line: string) => void): Middleware {
 }
 
 export interface AppStoreOptions extends PersistorOptions {
-  /** The clock that dates the answers graded for review (tests and benchmarks set it). */
+  /** The current time in ms (a fixed clock in tests). */
   now?: () => number;
 }
 
-export function createAppStore(storage: KeyValueStorage, options: AppStoreOptions = {}) {
+export function createAppStore(storage: KeyValueStorage, { now = Date.now, ...options }: AppStoreOptions = {}) {
   const log = options.log ?? console.log;
   const store = configureStore({
     reducer: rootReducer,
@@ -56,10 +59,12 @@ export function createAppStore(storage: KeyValueStorage, options: AppStoreOption
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
         bankLog(log),
         trainingInProgressCheck(log),
-        reviewGrading(options.now),
+        reviewGrading(now),
       ),
   });
   const persistor = createPersistor(store, storage, { ...options, log });
+  // After the restore, when changes are written again, so a submission at start is stored.
+  persistor.onRestored(() => settleRestoredMockExam(store, log, now()));
   return { store, persistor };
 }
 

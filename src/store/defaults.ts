@@ -1,5 +1,6 @@
 import type {
   LastTrainingState,
+  MockExamState,
   QuestionsState,
   ReviewCardsState,
   RootState,
@@ -37,6 +38,8 @@ export const defaultReviewCards: ReviewCardsState = { shards: {} };
 
 export const defaultLastTraining: LastTrainingState = { training: null };
 
+export const defaultMockExam: MockExamState = { exam: null, progress: null, reports: [] };
+
 export const defaultState: RootState = {
   userPrefs: defaultUserPrefs,
   questions: defaultQuestions,
@@ -44,4 +47,5 @@ export const defaultState: RootState = {
   trainingInProgress: defaultTrainingInProgress,
   reviewCards: defaultReviewCards,
   lastTraining: defaultLastTraining,
+  mockExam: defaultMockExam,
 };

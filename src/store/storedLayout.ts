@@ -4,9 +4,11 @@
 // kept, a bad list item or map entry is dropped, a bad field falls back to its default.
 import { z } from 'zod';
 
+import { MOCK_EXAM_REPORTS_KEPT } from '../helpers/mockExam';
 import { sanitizeQuestionBank } from './bankValidation';
 import {
   defaultLastTraining,
+  defaultMockExam,
   defaultQuestions,
   defaultReviewCards,
   defaultStats,
@@ -17,6 +19,9 @@ import { cardIn, REVIEW_CARD_SHARD_KEYS, reviewCardShardOf } from './reviewCards
 import {
   CategoryStatsSchema,
   LastTrainingSchema,
+  MockExamProgressSchema,
+  MockExamReportSchema,
+  MockExamSchema,
   ReminderSchema,
   ReviewCardSchema,
   SavedQuestionSchema,
@@ -50,6 +55,22 @@ export interface StoredEntry {
 }
 
 export const STORED_ENTRIES: StoredEntry[] = [
+  {
+    // A mock exam as drawn, written once when it starts. It comes before its report and the
+    // statistics: at a submission the exam's end is stored first, so an app killed before the
+    // other writes never submits (and counts) the exam a second time.
+    key: 'root.mockExam',
+    holds: [{ slice: 'mockExam', fields: { exam: { kind: 'value', schema: MockExamSchema.nullable() } } }],
+  },
+  {
+    // Small, and rewritten at each step of a mock exam.
+    key: 'root.mockExamProgress',
+    holds: [{ slice: 'mockExam', fields: { progress: { kind: 'value', schema: MockExamProgressSchema.nullable() } } }],
+  },
+  {
+    key: 'root.mockExamReports',
+    holds: [{ slice: 'mockExam', fields: { reports: { kind: 'list', item: MockExamReportSchema, max: MOCK_EXAM_REPORTS_KEPT } } }],
+  },
   {
     // Small, and rewritten at each step of a training. It comes before the statistics: the
     // entries of one burst are written in this order, so an app killed between the two writes
@@ -248,6 +269,7 @@ export function mergeIntoDefaults(reads: ReadEntry[]): RootState {
     trainingInProgress: { ...defaultTrainingInProgress },
     reviewCards: { ...defaultReviewCards },
     lastTraining: { ...defaultLastTraining },
+    mockExam: { ...defaultMockExam },
   };
   const lay = (slices: ReadEntry['slices'] | undefined) => {
     for (const [slice, fields] of Object.entries(slices ?? {})) Object.assign(merged[slice as keyof RootState], fields);
