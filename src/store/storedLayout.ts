@@ -15,7 +15,7 @@ import {
   defaultTrainingInProgress,
   defaultUserPrefs,
 } from './defaults';
-import { cardIn, REVIEW_CARD_SHARD_KEYS, reviewCardShardOf } from './reviewCardsSlice';
+import { cardIn, reviewCardShardOf } from './reviewCardsSlice';
 import {
   CategoryStatsSchema,
   LastTrainingSchema,
@@ -287,8 +287,6 @@ export function mergeIntoDefaults(reads: ReadEntry[]): RootState {
 export const REVIEW_CARD_ENTRY_PREFIX = 'root.reviewCards.';
 
 export const reviewCardEntryKey = (shardKey: string) => REVIEW_CARD_ENTRY_PREFIX + shardKey;
-
-export const REVIEW_CARD_ENTRY_KEYS: readonly string[] = REVIEW_CARD_SHARD_KEYS.map(reviewCardEntryKey);
 
 export function serializeReviewCardShard(shard: ReviewCardShard): string {
   return JSON.stringify({ version: STORED_VERSION, cards: shard });
