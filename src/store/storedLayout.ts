@@ -4,6 +4,7 @@
 // kept, a bad list item or map entry is dropped, a bad field falls back to its default.
 import { z } from 'zod';
 
+import { toCalendarDay } from '../helpers/calendarDay';
 import { sanitizeQuestionBank } from './bankValidation';
 import { defaultQuestions, defaultStats, defaultUserPrefs } from './defaults';
 import {
@@ -69,7 +70,8 @@ export const STORED_ENTRIES: StoredEntry[] = [
         fields: {
           onBoardingDone: { kind: 'value', schema: z.boolean() },
           name: { kind: 'value', schema: z.string() },
-          examDateTimestamp: { kind: 'value', schema: z.number().finite() },
+          // Dates stored with the time of day of their pick keep their local day.
+          examDateTimestamp: { kind: 'value', schema: z.number().finite().transform(toCalendarDay) },
           trainingReminders: { kind: 'map', entry: ReminderSchema.nullable() },
         },
       },

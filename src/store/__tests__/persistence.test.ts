@@ -214,3 +214,16 @@ describe('writing', () => {
     expect(JSON.parse(data.get('root')!).userPrefs.name).toBe('second');
   });
 });
+
+describe('the exam date at restore', () => {
+  it.each([
+    ['a calendar day stays as it is', Date.UTC(2024, 5, 20), Date.UTC(2024, 5, 20)],
+    ['a date stored with the time of its pick keeps its local day', new Date(2024, 5, 20, 23, 30).getTime(), Date.UTC(2024, 5, 20)],
+    ['no exam date stays none', 0, 0],
+  ])('%s', async (_label, stored, restored) => {
+    const { store } = await restart(
+      new Map([['root', JSON.stringify({ version: 1, userPrefs: { examDateTimestamp: stored } })]]),
+    );
+    expect(store.getState().userPrefs.examDateTimestamp).toBe(restored);
+  });
+});
