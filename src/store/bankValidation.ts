@@ -40,7 +40,8 @@ export function sanitizeQuestionBank(value: unknown): SanitizedBank {
   const cached = cache.get(value);
   if (cached) return cached;
 
-  const bank: QuestionBank = {};
+  // Without a prototype, an id such as "__proto__" or "constructor" is a key like any other.
+  const bank: QuestionBank = Object.create(null);
   const droppedIds: string[] = [];
   let kept = 0;
   for (const id of Object.keys(value)) {

@@ -20,7 +20,7 @@ export const defaultQuestions: QuestionsState = {
 export const defaultStats: StatsState = {
   last10: [],
   answeredQuestions: [],
-  categoriesStats: {},
+  categoriesStats: [],
 };
 
 export const defaultState: RootState = {

@@ -45,7 +45,7 @@ export const selectStudyProgress = createSelector(
  * current bank no longer holds keep their line: the counts are the user's answers, not the bank's.
  */
 export const selectTopicLines = createSelector([selectCategoriesStats], (categoriesStats): StatisticsTopicLine[] =>
-  Object.entries(categoriesStats).map(([topic, stats]) => ({
+  categoriesStats.map(([topic, stats]) => ({
     topic,
     label: topicLabel(topic),
     rate: percentText(topicSuccessPercent(stats)),

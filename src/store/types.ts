@@ -78,6 +78,14 @@ export const CategoryStatsSchema = z
   .refine((s) => s.nbGoodAnswers <= s.nbAnswered, 'nbGoodAnswers never exceeds nbAnswered');
 export type CategoryStats = z.infer<typeof CategoryStatsSchema>;
 
+/**
+ * Topic → counters, as [topic, counters] entries in the order each topic was first counted.
+ * Entries rather than an object: topics come from the bank, and an object would answer a
+ * topic named "constructor" with its built-in property and list "2" and "10" before all
+ * other topics.
+ */
+export type CategoriesStats = [topic: string, stats: CategoryStats][];
+
 export const ReminderSchema = z.object({
   hour: z.number().int().min(0).max(23),
   minutes: z.number().int().min(0).max(59),
@@ -103,7 +111,7 @@ export interface QuestionsState {
 export interface StatsState {
   last10: TrainingRecord[];
   answeredQuestions: string[];
-  categoriesStats: Record<string, CategoryStats>;
+  categoriesStats: CategoriesStats;
 }
 
 export interface RootState {

@@ -86,12 +86,12 @@ describe('topic lines', () => {
   it('lists topics in the order of the map, with labels and rates, also topics gone from the bank', () => {
     const state = stateWith(
       {
-        categoriesStats: {
-          NEUROLOGY: { nbAnswered: 40, nbGoodAnswers: 23 },
-          ANATOMY: { nbAnswered: 2, nbGoodAnswers: 1 },
-          'OLD TOPIC': { nbAnswered: 3, nbGoodAnswers: 3 },
-          '': { nbAnswered: 1, nbGoodAnswers: 0 },
-        },
+        categoriesStats: [
+          ['NEUROLOGY', { nbAnswered: 40, nbGoodAnswers: 23 }],
+          ['ANATOMY', { nbAnswered: 2, nbGoodAnswers: 1 }],
+          ['OLD TOPIC', { nbAnswered: 3, nbGoodAnswers: 3 }],
+          ['', { nbAnswered: 1, nbGoodAnswers: 0 }],
+        ],
       },
       { questionsList: { a: question('A', 'ANATOMY') } },
     );
@@ -104,7 +104,7 @@ describe('topic lines', () => {
   });
 
   it('gives the same lines while the counts are unchanged', () => {
-    const state = stateWith({ categoriesStats: { ANATOMY: { nbAnswered: 1, nbGoodAnswers: 1 } } });
+    const state = stateWith({ categoriesStats: [['ANATOMY', { nbAnswered: 1, nbGoodAnswers: 1 }]] });
     const first = selectTopicLines(state);
     const renamed = { ...state, userPrefs: { ...state.userPrefs, name: 'Ada' } };
     expect(selectTopicLines(renamed)).toBe(first);
