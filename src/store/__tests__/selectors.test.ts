@@ -166,9 +166,24 @@ describe('saved question rows', () => {
     expect(rows[0].question).toBeNull();
   });
 
-  it('shows every saved record as unavailable with an empty bank, and the bank size is 0', () => {
+  it('leaves out the saved questions of a fresh install while the bank lacks them, and the bank size is 0', () => {
     const state = stateWith({}, { questionsList: {} });
-    expect(selectSavedQuestionRows(state).map((r) => r.question)).toEqual([null, null, null]);
+    expect(selectSavedQuestionRows(state)).toEqual([]);
     expect(selectBankSize(state)).toBe(0);
+  });
+
+  it('shows a saved question of a fresh install once the bank holds it, and marks only the student’s own', () => {
+    const [first, second] = defaultState.questions.savedQuestions;
+    const state = stateWith(
+      {},
+      {
+        questionsList: { [second.id]: question('Brought') },
+        savedQuestions: [first, second, { id: 'own-gone' }],
+      },
+    );
+    expect(selectSavedQuestionRows(state).map((r) => [r.id, r.question?.question ?? null])).toEqual([
+      [second.id, 'Brought'],
+      ['own-gone', null],
+    ]);
   });
 });
