@@ -5,6 +5,8 @@ import { mkdir, open, readFile, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { z } from 'zod';
 
+import { isQuestion } from '../src/store/bankValidation';
+import { questionContentFaults } from '../src/store/questionRules';
 import { BankFileSchema, type BankFile } from '../src/store/types';
 import { isValidKey } from './treePath';
 
@@ -32,9 +34,13 @@ export function checkBank(input: unknown): BankCheck {
   if (input !== null && typeof input === 'object') {
     const questions = (input as { questions?: unknown }).questions;
     if (questions !== null && typeof questions === 'object' && !Array.isArray(questions)) {
-      for (const id of Object.keys(questions)) {
+      for (const [id, record] of Object.entries(questions)) {
         if (!isValidKey(id)) {
           faults.push(`${JSON.stringify(id)}: not a usable question id (no . $ # [ ] / \\ % or control characters)`);
+        }
+        // What a well-formed question holds; a malformed one is already listed above.
+        if (isQuestion(record)) {
+          for (const fault of questionContentFaults(record)) faults.push(`${id}.${fault}`);
         }
       }
     }

@@ -3,21 +3,22 @@
 //   tsx server/cli.ts serve [--port 8787] [--host 127.0.0.1] [--data DIR] [--bank FILE]
 //                           [--api-key KEY] [--project-id ID] [--refuse-signup]
 //                           [--delay-ms N] [--error-status N]
-//   tsx server/cli.ts publish FILE [--data DIR]
+//   tsx server/cli.ts publish FILE [--data DIR] [--max-bytes N]
 //
 // The signing secret comes from KESTOVA_BANK_SECRET when set, else from DIR/secret
-// (generated on first start).
-import { readFile } from 'node:fs/promises';
+// (generated on first start). A bank file over KESTOVA_BANK_MAX_BYTES bytes (or --max-bytes;
+// 32 MiB by default) is refused before it is read.
 import { parseArgs } from 'node:util';
 import { z } from 'zod';
 
+import { bankSizeLimit, readTextWithin } from './bankFileSize';
 import { bankText, checkBank, readBankFile, writeBankFile } from './bankStore';
 import { BankValidationError, DEFAULT_API_KEY, DEFAULT_PROJECT_ID, startBankServer } from './bankServer';
 
 const USAGE = `Usage:
   serve [--port 8787] [--host 127.0.0.1] [--data DIR] [--bank FILE] [--api-key KEY]
         [--project-id ID] [--refuse-signup] [--delay-ms N] [--error-status N]
-  publish FILE [--data DIR]`;
+  publish FILE [--data DIR] [--max-bytes N]`;
 
 const DEFAULT_DATA_DIR = '.server-data';
 
@@ -42,12 +43,28 @@ const ServeArgsSchema = z.object({
 
 class UsageError extends Error {}
 
-/** Reads a bank file; a fault list or a JSON error becomes a BankValidationError. */
-async function readBankInput(file: string): Promise<unknown> {
+/** The size limit of a bank file; a bad setting is a usage error. */
+function sizeLimit(flag?: string): number {
+  try {
+    return bankSizeLimit(flag);
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+}
+
+/** Reads a bank file; a file too large, unreadable or not JSON becomes a BankValidationError. */
+async function readBankInput(file: string, maxBytes: number): Promise<unknown> {
   let text: string;
   try {
-    text = await readFile(file, 'utf8');
+    const read = await readTextWithin(file, maxBytes);
+    if (!read.ok) {
+      throw new BankValidationError([
+        `${file}: ${read.bytes} bytes, over the limit of ${maxBytes} bytes (set by --max-bytes or KESTOVA_BANK_MAX_BYTES)`,
+      ]);
+    }
+    text = read.text;
   } catch (error) {
+    if (error instanceof BankValidationError) throw error;
     throw new BankValidationError([`${file}: cannot be read (${(error as NodeJS.ErrnoException).code ?? 'error'})`]);
   }
   try {
@@ -60,12 +77,13 @@ async function readBankInput(file: string): Promise<unknown> {
 async function publishCommand(args: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
     args,
-    options: { data: { type: 'string' } },
+    options: { data: { type: 'string' }, 'max-bytes': { type: 'string' } },
     allowPositionals: true,
   });
   if (positionals.length !== 1) throw new UsageError('publish takes exactly one bank file');
   const dataDir = values.data ?? DEFAULT_DATA_DIR;
-  const check = checkBank(await readBankInput(positionals[0]));
+  const maxBytes = sizeLimit(values['max-bytes']);
+  const check = checkBank(await readBankInput(positionals[0], maxBytes));
   if (!check.ok) throw new BankValidationError(check.faults);
   // Stamps only ever grow, so apps see the new bank as newer even within one millisecond.
   const previous = await readBankFile(dataDir);
@@ -104,7 +122,7 @@ async function serveCommand(args: string[]): Promise<number> {
     apiKey: opts['api-key'],
     projectId: opts['project-id'],
     secret: process.env.KESTOVA_BANK_SECRET || undefined,
-    initialBank: opts.bank === undefined ? undefined : await readBankInput(opts.bank),
+    initialBank: opts.bank === undefined ? undefined : await readBankInput(opts.bank, sizeLimit()),
     switches: {
       refuseSignUp: opts['refuse-signup'],
       delayMs: opts['delay-ms'],

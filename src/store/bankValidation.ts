@@ -1,12 +1,13 @@
-// Keeps the bank usable whatever a download or a stored copy holds: well-formed records are
-// kept in their order, malformed ones are dropped, and a value that holds no well-formed
-// record at all is not a bank.
+// Keeps the bank usable whatever a download or a stored copy holds: good records are kept in
+// their order, malformed ones and those that break a rule of questionRules are dropped, and a
+// value that holds no good record at all is not a bank.
+import { questionContentFaults } from './questionRules';
 import type { Question, QuestionBank } from './types';
 
 export interface SanitizedBank {
   /** The well-formed records, or null when the value cannot serve as a bank. */
   bank: QuestionBank | null;
-  /** Ids of the records that were dropped because they were malformed. */
+  /** Ids of the records that were dropped because they were malformed or broke a rule. */
   droppedIds: string[];
 }
 
@@ -46,7 +47,7 @@ export function sanitizeQuestionBank(value: unknown): SanitizedBank {
   let kept = 0;
   for (const id of Object.keys(value)) {
     const record = value[id];
-    if (isQuestion(record)) {
+    if (isQuestion(record) && questionContentFaults(record).length === 0) {
       bank[id] = record;
       kept += 1;
     } else {
@@ -63,5 +64,5 @@ export function sanitizeQuestionBank(value: unknown): SanitizedBank {
 }
 
 export function droppedRecordsLine(droppedIds: string[]): string {
-  return `BANK: dropped ${droppedIds.length} malformed question(s): ${droppedIds.join(', ')}`;
+  return `BANK: dropped ${droppedIds.length} malformed or faulty question(s): ${droppedIds.join(', ')}`;
 }
