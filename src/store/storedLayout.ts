@@ -155,9 +155,8 @@ function readField(rule: FieldRule, value: unknown, faults: string[], where: str
       const kept: [string, unknown][] = [];
       const seen = new Set<string>();
       entries.forEach((item: unknown, index) => {
-        const pair = Array.isArray(item) && item.length === 2 && typeof item[0] === 'string' ? item : null;
-        const key: string | null = pair ? pair[0] : null;
-        const parsed = pair && key !== null && !seen.has(key) ? rule.entry.safeParse(pair[1]) : null;
+        const key = Array.isArray(item) && item.length === 2 && typeof item[0] === 'string' ? item[0] : null;
+        const parsed = key !== null && !seen.has(key) ? rule.entry.safeParse((item as unknown[])[1]) : null;
         if (key !== null && parsed?.success) {
           seen.add(key);
           kept.push([key, parsed.data]);
