@@ -22,6 +22,8 @@ export const FAULTY_QUESTIONS: [string, Partial<Question>, string[]][] = [
   ['blankExplanation', { explanation: ' \t ' }, ['explanation: holds only blanks']],
   ['emptyAnswer', { answers: answers([2, '']) }, ['answers.2: is empty']],
   ['blankTopic', { topic: '   ' }, ['topic: holds only blanks']],
+  // Two blank answers are each blank, not the same answer twice.
+  ['blankAnswers', { answers: answers([1, ' '], [2, '']) }, ['answers.1: holds only blanks', 'answers.2: is empty']],
   ['paddedQuestion', { question: ' Which nerve?' }, ['question: starts or ends with blanks']],
   ['paddedAnswer', { answers: answers([0, 'Axillary nerve ']) }, ['answers.0: starts or ends with blanks']],
   ['paddedTopic', { topic: 'MUSCULOSKELETAL\n' }, ['topic: starts or ends with blanks']],
