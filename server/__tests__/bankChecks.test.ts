@@ -3,7 +3,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { FAULTY_QUESTIONS, faultyBank, goodQuestion } from '../../src/store/__tests__/support/faultyQuestions';
-import { sanitizeQuestionBank } from '../../src/store/bankValidation';
+import { checkDownloadedBank } from '../../src/store/bankValidation';
 import { bankSizeLimit, DEFAULT_MAX_BANK_BYTES, readTextWithin } from '../bankFileSize';
 import { checkBank } from '../bankStore';
 import { makeTempDir } from './support';
@@ -33,7 +33,7 @@ describe('the content checks of publish', () => {
       ok: false,
       faults: FAULTY_QUESTIONS.flatMap(([id, , faults]) => faults.map((fault) => `${id}.${fault}`)),
     });
-    expect(sanitizeQuestionBank(faultyBank()).droppedIds).toEqual(FAULTY_QUESTIONS.map(([id]) => id));
+    expect(checkDownloadedBank(faultyBank()).droppedIds).toEqual(FAULTY_QUESTIONS.map(([id]) => id));
   });
 
   it('refuses the id "__proto__", which an object would take as its prototype', () => {

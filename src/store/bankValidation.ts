@@ -1,6 +1,7 @@
 // Keeps the bank usable whatever a download or a stored copy holds: good records are kept in
-// their order, malformed ones and those that break a rule of questionRules are dropped, and a
-// value that holds no good record at all is not a bank.
+// their order, malformed ones are dropped, and a value that holds no good record at all is not
+// a bank. A download is also held to the rules of questionRules, which `publish` applies; the
+// stored copy is a download that passed them, so a restore checks the shape alone.
 import { questionContentFaults } from './questionRules';
 import type { Question, QuestionBank } from './types';
 
@@ -11,7 +12,8 @@ export interface SanitizedBank {
   droppedIds: string[];
 }
 
-const cache = new WeakMap<object, SanitizedBank>();
+const shapeChecked = new WeakMap<object, SanitizedBank>();
+const downloadChecked = new WeakMap<object, SanitizedBank>();
 
 /**
  * The shape of a question record (the same rules as QuestionSchema), checked by hand: banks
@@ -35,8 +37,25 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Pure; the result for an object is cached by identity, so checking twice costs nothing. */
+const isGoodQuestion = (value: unknown): value is Question =>
+  isQuestion(value) && questionContentFaults(value).length === 0;
+
+/** A stored bank, its records checked for their shape. */
 export function sanitizeQuestionBank(value: unknown): SanitizedBank {
+  return keepRecords(value, isQuestion, shapeChecked);
+}
+
+/** A downloaded bank, its records checked for their shape and the rules of a question. */
+export function checkDownloadedBank(value: unknown): SanitizedBank {
+  return keepRecords(value, isGoodQuestion, downloadChecked);
+}
+
+/** Pure; the result for an object is cached by identity, so checking twice costs nothing. */
+function keepRecords(
+  value: unknown,
+  keep: (record: unknown) => record is Question,
+  cache: WeakMap<object, SanitizedBank>,
+): SanitizedBank {
   if (!isPlainObject(value)) return { bank: null, droppedIds: [] };
   const cached = cache.get(value);
   if (cached) return cached;
@@ -47,7 +66,7 @@ export function sanitizeQuestionBank(value: unknown): SanitizedBank {
   let kept = 0;
   for (const id of Object.keys(value)) {
     const record = value[id];
-    if (isQuestion(record) && questionContentFaults(record).length === 0) {
+    if (keep(record)) {
       bank[id] = record;
       kept += 1;
     } else {

@@ -1,6 +1,6 @@
 import { createMemoryStorage } from '../../testing/memoryStorage';
 import { setQuestionsList } from '../actions';
-import { sanitizeQuestionBank } from '../bankValidation';
+import { checkDownloadedBank, sanitizeQuestionBank } from '../bankValidation';
 import { createAppStore } from '../createAppStore';
 import { questionContentFaults } from '../questionRules';
 import { FAULTY_QUESTIONS, faultyBank, goodQuestion } from './support/faultyQuestions';
@@ -35,6 +35,13 @@ describe('the app’s check of a downloaded bank', () => {
 
   it('keeps a bank that breaks no rule as it was downloaded', () => {
     const bank = { a: goodQuestion, b: { ...goodQuestion, category: 'EXAM' } };
-    expect(sanitizeQuestionBank(bank)).toEqual({ bank, droppedIds: [] });
+    expect(checkDownloadedBank(bank)).toEqual({ bank, droppedIds: [] });
+  });
+});
+
+describe('a restore of the stored bank', () => {
+  it('checks the shape alone: the stored bank passed the rules when it was downloaded', () => {
+    expect(sanitizeQuestionBank(faultyBank()).droppedIds).toEqual([]);
+    expect(sanitizeQuestionBank({ ...faultyBank(), bad: { question: 'no answers' } }).droppedIds).toEqual(['bad']);
   });
 });
