@@ -23,6 +23,8 @@ export interface BankServerSwitches {
   dropConnections: boolean;
   /** Every database read (one-time or stream) is answered with this status; null: off. */
   errorStatus: number | null;
+  /** With errorStatus: only reads of this path (such as "questions") get it; null: every read. */
+  errorPath: string | null;
 }
 
 export interface BankServerOptions {
@@ -106,6 +108,7 @@ const SwitchesSchema = z.object({
   delayMs: z.number().int().min(0).max(600_000),
   dropConnections: z.boolean(),
   errorStatus: z.number().int().min(400).max(599).nullable(),
+  errorPath: z.string().max(300).nullable(),
 });
 const OptionsSchema = z.object({
   port: z.number().int().min(0).max(65535),
@@ -198,6 +201,7 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
     delayMs: 0,
     dropConnections: false,
     errorStatus: null,
+    errorPath: null,
     ...options.switches,
   });
 
@@ -454,7 +458,7 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
   ) {
     const query = ReadQuerySchema.safeParse(queryObject(rawQuery));
     if (!query.success) return sendError(res, record, 400, 'Invalid query parameters');
-    if (switches.errorStatus !== null) {
+    if (switches.errorStatus !== null && (switches.errorPath === null || switches.errorPath === segments.join('/'))) {
       return sendError(res, record, switches.errorStatus, 'The server is not available');
     }
     const token = query.data.auth;

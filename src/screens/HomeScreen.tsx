@@ -5,18 +5,20 @@ import { AppHeader } from '../components/AppHeader';
 import { ExamCountdownCard } from '../components/ExamCountdownCard';
 import { GreetingCard } from '../components/GreetingCard';
 import { LastScoresCard } from '../components/LastScoresCard';
+import { ResumeTrainingCard } from '../components/ResumeTrainingCard';
 import { SavedQuestionsCard } from '../components/SavedQuestionsCard';
 import { TrainingChooser } from '../components/TrainingChooser';
 import type { HomeStackProps } from '../navigation/types';
 import { colors } from '../theme';
 
-/** The dashboard: greeting, exam countdown, last scores, saved questions and the training chooser. */
+/** The dashboard: greeting, a training to resume, exam countdown, last scores, saved questions and the training chooser. */
 export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
   return (
     <SafeAreaView style={styles.screen} testID="screen-Home">
       <AppHeader />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <GreetingCard />
+        <ResumeTrainingCard />
         <ExamCountdownCard />
         <LastScoresCard />
         <SavedQuestionsCard />

@@ -1,4 +1,11 @@
-import type { QuestionsState, RootState, SavedQuestion, StatsState, UserPrefsState } from './types';
+import type {
+  QuestionsState,
+  RootState,
+  SavedQuestion,
+  StatsState,
+  TrainingInProgressState,
+  UserPrefsState,
+} from './types';
 
 export const defaultUserPrefs: UserPrefsState = {
   onBoardingDone: false,
@@ -29,8 +36,11 @@ export const defaultStats: StatsState = {
   categoriesStats: [],
 };
 
+export const defaultTrainingInProgress: TrainingInProgressState = { training: null };
+
 export const defaultState: RootState = {
   userPrefs: defaultUserPrefs,
   questions: defaultQuestions,
   stats: defaultStats,
+  trainingInProgress: defaultTrainingInProgress,
 };
