@@ -71,20 +71,34 @@ describe('the size limit of a bank file', () => {
     expect(await readTextWithin('/dev/zero', 10)).toEqual({ ok: false, bytes: 11 });
   });
 
-  it('makes publish refuse a file over it, and a bad setting a usage error', async () => {
-    const file = join(temp.dir, 'bank.json');
-    writeFileSync(file, JSON.stringify({ questions: { good: goodQuestion } }));
-    const data = join(temp.dir, 'data');
+  describe('in publish', () => {
+    // Each case starts the command line in a process of its own.
+    const CLI_TIMEOUT_MS = 30_000;
+    let file: string;
+    let data: string;
+    beforeEach(() => {
+      file = join(temp.dir, 'bank.json');
+      writeFileSync(file, JSON.stringify({ questions: { good: goodQuestion } }));
+      data = join(temp.dir, 'data');
+    });
 
-    const byEnv = await runCli(['publish', file, '--data', data], { KESTOVA_BANK_MAX_BYTES: '100' });
-    expect(byEnv.code).toBe(1);
-    expect(byEnv.stderr).toMatch(/bank\.json: \d+ bytes, over the limit of 100 bytes/);
-    expect(existsSync(join(data, 'bank.json'))).toBe(false);
+    it('refuses a file over the limit before reading it, the served bank untouched', async () => {
+      const run = await runCli(['publish', file, '--data', data], { KESTOVA_BANK_MAX_BYTES: '100' });
+      expect(run.code).toBe(1);
+      expect(run.stderr).toMatch(/bank\.json: \d+ bytes, over the limit of 100 bytes/);
+      expect(existsSync(join(data, 'bank.json'))).toBe(false);
+    }, CLI_TIMEOUT_MS);
 
-    const bad = await runCli(['publish', file, '--data', data, '--max-bytes', 'lots']);
-    expect(bad.code).toBe(2);
-    expect(bad.stderr).toMatch(/--max-bytes: expected a whole number/);
+    it('takes a bad setting as a usage error', async () => {
+      const run = await runCli(['publish', file, '--data', data, '--max-bytes', 'lots']);
+      expect(run.code).toBe(2);
+      expect(run.stderr).toMatch(/--max-bytes: expected a whole number/);
+    }, CLI_TIMEOUT_MS);
 
-    expect(await runCli(['publish', file, '--data', data, '--max-bytes', '100000'])).toMatchObject({ code: 0 });
+    it('publishes a file within the limit that the flag sets', async () => {
+      const run = await runCli(['publish', file, '--data', data, '--max-bytes', '100000'], { KESTOVA_BANK_MAX_BYTES: '10' });
+      expect(run.code).toBe(0);
+      expect(existsSync(join(data, 'bank.json'))).toBe(true);
+    }, CLI_TIMEOUT_MS);
   });
 });
