@@ -27,7 +27,12 @@ function formatIssue(issue: z.core.$ZodIssue): string {
   return `${where}: ${issue.message}`;
 }
 
-export function checkBank(input: unknown): BankCheck {
+/**
+ * The check of a bank handed to `publish`: its shape, its ids and the rules of a question.
+ * With `content` false, the shape and the ids alone: a bank already published and served is
+ * not refused for a rule added since; the apps leave such questions out.
+ */
+export function checkBank(input: unknown, { content = true }: { content?: boolean } = {}): BankCheck {
   const parsed = PublishedBankSchema.safeParse(input);
   const faults = parsed.success ? [] : parsed.error.issues.map(formatIssue);
   // Question ids are addressed as path keys, so each must be a valid key.
@@ -39,7 +44,7 @@ export function checkBank(input: unknown): BankCheck {
           faults.push(`${JSON.stringify(id)}: not a usable question id (no . $ # [ ] / \\ % or control characters)`);
         }
         // What a well-formed question holds; a malformed one is already listed above.
-        if (isQuestion(record)) {
+        if (content && isQuestion(record)) {
           for (const fault of questionContentFaults(record)) faults.push(`${id}.${fault}`);
         }
       }
@@ -94,7 +99,7 @@ export async function readBankFile(dataDir: string): Promise<StoredBank> {
     return { kind: 'invalid', reason: 'is not valid JSON' };
   }
   const parsed = BankFileSchema.safeParse(json);
-  const check = checkBank(json);
+  const check = checkBank(json, { content: false });
   if (!parsed.success || !check.ok) {
     const faults = check.ok ? (parsed.error?.issues.map(formatIssue) ?? []) : check.faults;
     return { kind: 'invalid', reason: `has ${faults.length} fault(s), first: ${faults[0] ?? 'unknown'}` };

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { FAULTY_QUESTIONS, faultyBank, goodQuestion } from '../../src/store/__tests__/support/faultyQuestions';
 import { checkDownloadedBank } from '../../src/store/bankValidation';
 import { bankSizeLimit, DEFAULT_MAX_BANK_BYTES, readTextWithin } from '../bankFileSize';
-import { checkBank } from '../bankStore';
+import { checkBank, readBankFile, writeBankFile } from '../bankStore';
 import { makeTempDir } from './support';
 
 const ROOT = resolve(__dirname, '../..');
@@ -34,6 +34,14 @@ describe('the content checks of publish', () => {
       faults: FAULTY_QUESTIONS.flatMap(([id, , faults]) => faults.map((fault) => `${id}.${fault}`)),
     });
     expect(checkDownloadedBank(faultyBank()).droppedIds).toEqual(FAULTY_QUESTIONS.map(([id]) => id));
+  });
+
+  it('still serves a bank published before these rules: the apps leave its faulty questions out', async () => {
+    const data = join(temp.dir, 'data');
+    await writeBankFile(data, JSON.stringify({ questions: faultyBank(), last_update: 5 }));
+    const stored = await readBankFile(data);
+    expect(stored.kind).toBe('ok');
+    expect(stored.kind === 'ok' && Object.keys(stored.bank.questions)).toEqual(Object.keys(faultyBank()));
   });
 
   it('refuses the id "__proto__", which an object would take as its prototype', () => {
