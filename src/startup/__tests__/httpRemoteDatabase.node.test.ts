@@ -1,4 +1,5 @@
 // The HTTP provider against a real bank server on 127.0.0.1.
+import { generateBank } from '../../../bank/generate';
 import type { BankServerHandle, BankServerOptions } from '../../../server/bankServer';
 import {
   API_KEY,
@@ -255,6 +256,19 @@ describe('one-time reads', () => {
 
     await server!.publish(sampleBank(['q1', 'q2', 'q3']));
     expect(Object.keys((await readOnce(db, 'questions')) as object)).toEqual(['q1', 'q2', 'q3']);
+  });
+
+  it('downloads the bank compressed: it asks for gzip and decodes the body', async () => {
+    const bank = generateBank(300, 2);
+    await startServer({ initialBank: bank });
+    const db = createDatabase(memoryStorage());
+    await db.signInAnonymously();
+    server!.stats.reset();
+    expect(await readOnce(db, 'questions')).toEqual(bank.questions);
+    const [record] = server!.stats.recent;
+    expect(record.acceptEncoding).toMatch(/\bgzip\b/);
+    expect(record.encoding).toMatch(/^(gzip|br)$/);
+    expect(record.bodyBytes).toBeLessThan(JSON.stringify(bank.questions).length * 0.2);
   });
 
   it('keeps no copy of a large answer such as a bank: the next read asks for it in full', async () => {
