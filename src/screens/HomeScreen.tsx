@@ -5,13 +5,15 @@ import { AppHeader } from '../components/AppHeader';
 import { ExamCountdownCard } from '../components/ExamCountdownCard';
 import { GreetingCard } from '../components/GreetingCard';
 import { LastScoresCard } from '../components/LastScoresCard';
+import { MockExamCard } from '../components/MockExamCard';
+import { ResumeMockExamCard } from '../components/ResumeMockExamCard';
 import { ResumeTrainingCard } from '../components/ResumeTrainingCard';
 import { SavedQuestionsCard } from '../components/SavedQuestionsCard';
 import { TrainingChooser } from '../components/TrainingChooser';
 import type { HomeStackProps } from '../navigation/types';
 import { colors } from '../theme';
 
-/** The dashboard: greeting, a training to resume, exam countdown, last scores, saved questions and the training chooser. */
+/** The dashboard: greeting, a training or mock exam to resume, exam countdown, last scores, saved questions, the mock exam and the training chooser. */
 export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
   return (
     <SafeAreaView style={styles.screen} testID="screen-Home">
@@ -19,9 +21,11 @@ export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <GreetingCard />
         <ResumeTrainingCard />
+        <ResumeMockExamCard />
         <ExamCountdownCard />
         <LastScoresCard />
         <SavedQuestionsCard />
+        <MockExamCard />
         <TrainingChooser navigation={navigation} />
       </ScrollView>
     </SafeAreaView>

@@ -1,20 +1,17 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../assets/images';
 
-/** The big logo, centred and fitted within 80 % of the screen's width and height. */
+/**
+ * The big logo, centred and fitted within 80 % of the screen's width and height. The box is a
+ * share of the splash itself, so the logo also fits the app's column on a wide window.
+ */
 export function SplashScreen() {
-  const { width, height } = useWindowDimensions();
-  const source = Image.resolveAssetSource?.(images.logo_big_colored);
-  const ratio = source?.width && source?.height ? source.width / source.height : 1;
-  const boxW = width * 0.8;
-  const boxH = height * 0.8;
-  const logoW = Math.min(boxW, boxH * ratio);
   return (
     <View style={styles.screen} testID="splash">
       <Image
         source={images.logo_big_colored}
-        style={{ width: logoW, height: logoW / ratio }}
+        style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="Kestova"
         accessibilityIgnoresInvertColors
@@ -25,4 +22,5 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  logo: { width: '80%', height: '80%' },
 });

@@ -1,4 +1,5 @@
 import type {
+  MockExamState,
   QuestionsState,
   RootState,
   SavedQuestion,
@@ -38,9 +39,12 @@ export const defaultStats: StatsState = {
 
 export const defaultTrainingInProgress: TrainingInProgressState = { training: null };
 
+export const defaultMockExam: MockExamState = { exam: null, progress: null, reports: [] };
+
 export const defaultState: RootState = {
   userPrefs: defaultUserPrefs,
   questions: defaultQuestions,
   stats: defaultStats,
   trainingInProgress: defaultTrainingInProgress,
+  mockExam: defaultMockExam,
 };

@@ -5,10 +5,14 @@
 import { z } from 'zod';
 
 import { toCalendarDay } from '../helpers/calendarDay';
+import { MOCK_EXAM_REPORTS_KEPT } from '../helpers/mockExam';
 import { sanitizeQuestionBank } from './bankValidation';
-import { defaultQuestions, defaultStats, defaultTrainingInProgress, defaultUserPrefs } from './defaults';
+import { defaultMockExam, defaultQuestions, defaultStats, defaultTrainingInProgress, defaultUserPrefs } from './defaults';
 import {
   CategoryStatsSchema,
+  MockExamProgressSchema,
+  MockExamReportSchema,
+  MockExamSchema,
   ReminderSchema,
   SavedQuestionSchema,
   TrainingInProgressSchema,
@@ -40,6 +44,22 @@ export interface StoredEntry {
 }
 
 export const STORED_ENTRIES: StoredEntry[] = [
+  {
+    // A mock exam as drawn, written once when it starts. It comes before its report and the
+    // statistics: at a submission the exam's end is stored first, so an app killed before the
+    // other writes never submits (and counts) the exam a second time.
+    key: 'root.mockExam',
+    holds: [{ slice: 'mockExam', fields: { exam: { kind: 'value', schema: MockExamSchema.nullable() } } }],
+  },
+  {
+    // Small, and rewritten at each step of a mock exam.
+    key: 'root.mockExamProgress',
+    holds: [{ slice: 'mockExam', fields: { progress: { kind: 'value', schema: MockExamProgressSchema.nullable() } } }],
+  },
+  {
+    key: 'root.mockExamReports',
+    holds: [{ slice: 'mockExam', fields: { reports: { kind: 'list', item: MockExamReportSchema, max: MOCK_EXAM_REPORTS_KEPT } } }],
+  },
   {
     // Small, and rewritten at each step of a training. It comes before the statistics: the
     // entries of one burst are written in this order, so an app killed between the two writes
@@ -238,6 +258,7 @@ export function mergeIntoDefaults(reads: ReadEntry[]): RootState {
     questions: { ...defaultQuestions },
     stats: { ...defaultStats },
     trainingInProgress: { ...defaultTrainingInProgress },
+    mockExam: { ...defaultMockExam },
   };
   for (const read of reads) {
     for (const [slice, fields] of Object.entries(read.slices)) {
