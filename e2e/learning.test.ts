@@ -90,7 +90,7 @@ describe('learning from mistakes', () => {
     await home().getByTestId('review-mistakes-line').filter({ hasText: 'Nothing to review today' }).waitFor();
 
     // The review's answers count in the statistics, but not among the last ten.
-    const stats = await h.waitForStored('root.stats', (v) => Object.values(v.stats.categoriesStats as Record<string, any>).reduce((n, s) => n + s.nbAnswered, 0) === 13);
+    const stats = await h.waitForStored('root.stats', (v) => (v.stats.categoriesStats as [string, any][]).reduce((n, [, s]) => n + s.nbAnswered, 0) === 13);
     assert.equal(stats.stats.last10.length, 1);
     assert.equal(stats.stats.last10[0].result, 0.7);
     assert.equal(((await h.readStored('root.answeredQuestions')) as any).stats.answeredQuestions.length, 10);

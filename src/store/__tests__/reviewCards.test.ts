@@ -10,7 +10,7 @@ const T0 = new Date(2026, 2, 10, 10, 0).getTime();
 const MINUTE = 60_000;
 const LATER_TODAY = T0 + 60 * MINUTE;
 
-const question = (n: number): Question => ({ question: `Q${n}?`, answers: ['r', 'w', 'w', 'w'], explanation: 'e', topic: 'T' });
+const question = (n: number): Question => ({ question: `Q${n}?`, answers: ['r', 'w1', 'w2', 'w3'], explanation: 'e', topic: 'T' });
 const bankOf = (ids: string[]): QuestionBank => Object.fromEntries(ids.map((id, n) => [id, question(n)]));
 const ids = (n: number) => Array.from({ length: n }, (_, i) => `q${i}`);
 
@@ -183,7 +183,7 @@ describe('the answered ids in an entry of their own', () => {
     answer('q1', true);
     await persistor.flush();
     // The statistics are written without the ids now.
-    expect(JSON.parse(memory.data.get('root.stats')!).stats).toEqual({ last10: [], categoriesStats: { T: { nbAnswered: 3, nbGoodAnswers: 2 } } });
+    expect(JSON.parse(memory.data.get('root.stats')!).stats).toEqual({ last10: [], categoriesStats: [['T', { nbAnswered: 3, nbGoodAnswers: 2 }]] });
     persistor.stop();
     const again = await openStore(memory);
     expect(again.state().stats.answeredQuestions).toEqual(['x', 'y', 'q1']);

@@ -2,7 +2,7 @@ import { defaultState } from '../defaults';
 import { drawTrainingFrom, savedTrainingQuestions } from '../trainingDraw';
 import { TrainingModes, TrainingSources, TrainingTypes, type Question, type QuestionBank } from '../types';
 
-const question = (topic: string): Question => ({ question: `${topic}?`, answers: ['r', 'w', 'w', 'w'], explanation: 'e', topic });
+const question = (topic: string): Question => ({ question: `${topic}?`, answers: ['r', 'w1', 'w2', 'w3'], explanation: 'e', topic });
 const bank: QuestionBank = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [`q${i}`, question(i % 2 ? 'B' : 'A')]));
 
 describe('the questions of a saved-questions training', () => {
