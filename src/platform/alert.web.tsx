@@ -1,8 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 import type { AlertButton, ShowAlert } from './alert.types';
+import { useModalFocus } from './modalFocus.web';
+import { headingLevel } from './semantics.web';
 
 // react-native-web's Alert does nothing, so alerts are queued here and shown one at a time
 // by AlertHost, over whatever is on screen.
@@ -38,40 +40,12 @@ function subscribe(listener: () => void) {
 }
 
 /**
- * While an alert shows, everything else on the page is inert (no focus, no clicks, hidden from
- * screen readers), so the alert behaves as a modal dialog; the parts made inert here are
- * released when it closes.
+ * The button that Escape presses: the only one, or the one that cancels. An alert with other
+ * choices only (none of them a cancel) stays until one is chosen.
  */
-function makeOthersInert(node: HTMLElement): () => void {
-  const changed: Element[] = [];
-  for (let el: HTMLElement | null = node; el && el !== document.body; el = el.parentElement) {
-    const parent: HTMLElement | null = el.parentElement;
-    if (!parent) break;
-    for (const sibling of Array.from<Element>(parent.children)) {
-      if (sibling !== el && !sibling.hasAttribute('inert')) {
-        sibling.setAttribute('inert', '');
-        changed.push(sibling);
-      }
-    }
-  }
-  return () => changed.forEach((el) => el.removeAttribute('inert'));
-}
-
-/** Keeps the dialog modal while it shows: focus on its first button, and back where it was after. */
-function useModalFocus(alertId: number | undefined) {
-  const dialog = useRef<View>(null);
-  useEffect(() => {
-    const node = dialog.current as unknown as HTMLElement | null;
-    if (alertId === undefined || !node) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const release = makeOthersInert(node);
-    node.querySelector<HTMLElement>('[role="button"], button')?.focus();
-    return () => {
-      release();
-      if (before?.isConnected) before.focus();
-    };
-  }, [alertId]);
-  return dialog;
+export function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
+  if (buttons.length === 1) return buttons[0];
+  return buttons.find((button) => button.text.toUpperCase() === 'CANCEL');
 }
 
 // Props that react-native-web renders as ARIA attributes but React Native's types do not list.
@@ -79,8 +53,16 @@ const describedBy = (id: string) => ({ 'aria-describedby': id }) as object;
 
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
-  const dialog = useModalFocus(current?.id);
-  if (!current) return null;
+  // Each alert is a dialog of its own, which takes the focus when it opens.
+  return current ? <AlertDialog key={current.id} current={current} /> : null;
+}
+
+function AlertDialog({ current }: { current: QueuedAlert }) {
+  const dialog = useRef<View>(null);
+  // The dialog is modal: the page behind is inert, the focus starts on its first button and
+  // goes back where it was once the alert closes.
+  const cancel = escapeButton(current.buttons);
+  useModalFocus(dialog, true, { onEscape: cancel ? () => close(current, cancel) : undefined });
   const titleId = `kestova-alert-title-${current.id}`;
   const messageId = `kestova-alert-message-${current.id}`;
   return (
@@ -94,7 +76,7 @@ export function AlertHost() {
         {...describedBy(messageId)}
         testID="alert"
       >
-        <Text style={styles.title} nativeID={titleId} role="heading">
+        <Text style={styles.title} nativeID={titleId} role="heading" {...headingLevel(2)}>
           {current.title}
         </Text>
         <Text style={styles.message} nativeID={messageId} testID="alert-message">
