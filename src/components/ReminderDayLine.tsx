@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets/images';
 import { reminderTimeParts, reminderTimeText } from '../helpers/reminderDisplay';
+import { choiceKeyProps } from '../platform/choiceKeys';
 import type { Reminder, WeekdayKey } from '../store/types';
 
 interface ReminderDayLineProps {
@@ -30,6 +31,7 @@ export function ReminderDayLine({ day, reminder, onToggle, onEditTime }: Reminde
         aria-checked={on}
         testID={`reminder-day-${day}`}
         onPress={onToggle}
+        {...choiceKeyProps({ role: 'checkbox', onPress: onToggle })}
         style={({ pressed }) => [styles.dayArea, pressed && styles.pressed]}
       >
         <Text style={[styles.dayText, on ? styles.onText : styles.offText]}>
