@@ -1,18 +1,26 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets/images';
+import { headingLevel } from '../platform/semantics';
 import { colors } from '../theme';
 
 /** The size of what stands at the left of the bar, the same as the logo at its right. */
 export const TITLE_BAR_SIDE = 40;
 
 /** A top bar: something at the left, the title "KESTOVA" centred, the small logo at the right. */
-export function TitleBar({ left, testID }: { left: ReactNode; testID?: string }) {
+interface TitleBarProps {
+  left: ReactNode;
+  testID?: string;
+  /** The title is the screen's main heading; the screen moves the focus to it. */
+  headingRef?: RefObject<Text | null>;
+}
+
+export function TitleBar({ left, testID, headingRef }: TitleBarProps) {
   return (
     <View style={styles.row} testID={testID}>
       {left}
-      <Text style={styles.title} numberOfLines={1} role="heading">
+      <Text ref={headingRef} style={styles.title} numberOfLines={1} role="heading" {...headingLevel(1)}>
         KESTOVA
       </Text>
       <Image

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, type Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppHeader } from '../components/AppHeader';
@@ -8,13 +9,17 @@ import { LastScoresCard } from '../components/LastScoresCard';
 import { SavedQuestionsCard } from '../components/SavedQuestionsCard';
 import { TrainingChooser } from '../components/TrainingChooser';
 import type { HomeStackProps } from '../navigation/types';
+import { useScreenFocus } from '../platform/screenFocus';
+import { landmark } from '../platform/semantics';
 import { colors } from '../theme';
 
 /** The dashboard: greeting, exam countdown, last scores, saved questions and the training chooser. */
 export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
+  const heading = useRef<Text>(null);
+  useScreenFocus(heading);
   return (
-    <SafeAreaView style={styles.screen} testID="screen-Home">
-      <AppHeader />
+    <SafeAreaView style={styles.screen} testID="screen-Home" {...landmark('main')}>
+      <AppHeader headingRef={heading} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <GreetingCard />
         <ExamCountdownCard />
