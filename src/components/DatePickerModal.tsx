@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PickerMode } from '../helpers/dateInputText';
 import { DateField } from '../platform/dateField';
+import { useModalFocus } from '../platform/modalFocus';
+import { usePrefersReducedMotion } from '../platform/reducedMotion';
 import type { PlatformDatePickerProps } from '../platform/datePicker.types';
 import { colors } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
@@ -45,6 +47,11 @@ export function DatePickerModal({
 }: DatePickerModalProps) {
   const [pickedDate, setPickedDate] = useState<Date | null>(null);
   const shown = pickedDate ?? startDate(timestamp);
+  const reducedMotion = usePrefersReducedMotion();
+  // The page behind the picker is out of reach while it shows, and the focus returns to the
+  // field that opened it once it closes.
+  const content = useRef<View>(null);
+  useModalFocus(content, modalVisible);
 
   const submit = () => {
     setPickedDate(null);
@@ -58,13 +65,13 @@ export function DatePickerModal({
   return (
     <Modal
       visible={modalVisible}
-      animationType="slide"
+      animationType={reducedMotion ? 'none' : 'slide'}
       presentationStyle="fullScreen"
       onRequestClose={cancel}
       aria-label={label}
     >
       <SafeAreaView style={styles.screen} testID="picker-modal">
-        <View style={styles.column}>
+        <View ref={content} style={styles.column}>
           <DateField
             mode={mode}
             value={shown}
