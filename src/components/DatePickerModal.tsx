@@ -48,10 +48,6 @@ export function DatePickerModal({
   const [pickedDate, setPickedDate] = useState<Date | null>(null);
   const shown = pickedDate ?? startDate(timestamp);
   const reducedMotion = usePrefersReducedMotion();
-  // The page behind the picker is out of reach while it shows, and the focus returns to the
-  // field that opened it once it closes.
-  const content = useRef<View>(null);
-  useModalFocus(content, modalVisible);
 
   const submit = () => {
     setPickedDate(null);
@@ -61,6 +57,10 @@ export function DatePickerModal({
     setPickedDate(null);
     onCancel();
   };
+  // The page behind the picker is out of reach while it shows, the focus returns to the field
+  // that opened it once it closes, and Escape cancels, also from inside the browser's inputs.
+  const content = useRef<View>(null);
+  useModalFocus(content, modalVisible, { onEscape: cancel });
 
   return (
     <Modal

@@ -13,7 +13,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   const body = useRef<View>(null);
   // Closed, the panel waits off screen and nothing in it can be reached; open, it holds the
   // focus until it closes, and Escape closes it.
-  useDrawerFocus(body, open, () => navigation.closeDrawer());
+  useDrawerFocus(body, open);
   return (
     <View ref={body} style={styles.body} {...landmark('navigation', 'Menu')}>
       <DrawerContentScrollView>

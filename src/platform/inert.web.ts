@@ -34,10 +34,14 @@ export function canTakeFocus(el: Element | null): el is HTMLElement {
 
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), a[href], [tabindex="0"], [role="button"], [role="radio"], [role="checkbox"]';
 
+/** The elements inside `root` that Tab stops on, in order. */
+export function tabStops(root: Element): HTMLElement[] {
+  return Array.from(root.querySelectorAll(FOCUSABLE)).filter(
+    (el): el is HTMLElement => canTakeFocus(el) && el.getAttribute('tabindex') !== '-1',
+  );
+}
+
 /** The first element inside `root` that the keyboard can reach. */
 export function firstFocusable(root: Element): HTMLElement | null {
-  for (const el of Array.from(root.querySelectorAll(FOCUSABLE))) {
-    if (canTakeFocus(el) && el.getAttribute('tabindex') !== '-1') return el;
-  }
-  return null;
+  return tabStops(root)[0] ?? null;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { canTakeFocus, firstFocusable, inertAllBut } from './inert.web';
+import { canTakeFocus, firstFocusable, inertAllBut, tabStops } from './inert.web';
 import type { UseInert, UseModalFocus } from './modalFocus.types';
 
 // The last two elements that took the focus, so that a layer whose content took the focus as
@@ -32,6 +32,16 @@ export const useModalFocus: UseModalFocus = (ref, active, options) => {
     const release = inertAllBut([node, ...(latest.current?.alsoKeep?.() ?? [])]);
     if (!node.contains(document.activeElement)) firstFocusable(node)?.focus({ preventScroll: true });
     const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        // Tab goes round within the layer rather than out of the page.
+        const stops = tabStops(node);
+        const edge = event.shiftKey ? stops[0] : stops[stops.length - 1];
+        if (stops.length > 0 && (document.activeElement === edge || !node.contains(document.activeElement))) {
+          event.preventDefault();
+          (event.shiftKey ? stops[stops.length - 1] : stops[0]).focus();
+        }
+        return;
+      }
       if (event.key !== 'Escape' || !latest.current?.onEscape) return;
       event.preventDefault();
       latest.current.onEscape();
@@ -40,15 +50,21 @@ export const useModalFocus: UseModalFocus = (ref, active, options) => {
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       release();
-      const now = document.activeElement;
-      const lost = !now || now === document.body || node.contains(now) || !canTakeFocus(now);
-      if (lost && canTakeFocus(opener)) opener.focus({ preventScroll: true });
+      // After the drawing that closes the layer: React puts the focus back where it was before
+      // a drawing once the drawing is done, which would undo a move made now.
+      setTimeout(() => {
+        const now = document.activeElement;
+        const lost = !now || now === document.body || node.contains(now) || !canTakeFocus(now);
+        if (lost && canTakeFocus(opener)) opener.focus({ preventScroll: true });
+      }, 0);
     };
   }, [active, ref]);
 };
 
+// A layout effect, so that a layer made usable and focused in the same drawing (the drawer as
+// it opens) is no longer inert when the focus moves into it.
 export const useInert: UseInert = (ref, inert) => {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const node = ref.current as HTMLElement | null;
     if (!node) return;
     if (inert) node.setAttribute('inert', '');

@@ -21,7 +21,8 @@ export const focusOn: FocusOn = (ref) => {
   focusWhenShown(() => ref.current as HTMLElement | null);
 };
 
-export const useScreenFocus: UseScreenFocus = (heading) => {
+export const useScreenFocus: UseScreenFocus = (heading, options) => {
+  const resume = options?.resume ?? false;
   const last = useRef<HTMLElement | null>(null);
   useFocusEffect(
     useCallback(() => {
@@ -33,9 +34,11 @@ export const useScreenFocus: UseScreenFocus = (heading) => {
         const root = screen();
         if (event.target instanceof HTMLElement && root?.contains(event.target)) last.current = event.target;
       };
-      document.addEventListener('focusin', remember);
-      focusWhenShown(() => (canTakeFocus(last.current) ? last.current : (heading.current as HTMLElement | null)));
+      if (resume) document.addEventListener('focusin', remember);
+      focusWhenShown(() =>
+        resume && canTakeFocus(last.current) ? last.current : (heading.current as HTMLElement | null),
+      );
       return () => document.removeEventListener('focusin', remember);
-    }, [heading]),
+    }, [heading, resume]),
   );
 };

@@ -16,7 +16,8 @@ import { colors } from '../theme';
 /** The dashboard: greeting, exam countdown, last scores, saved questions and the training chooser. */
 export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
   const heading = useRef<Text>(null);
-  useScreenFocus(heading);
+  // Back on the dashboard, the focus is where it was when the user left it.
+  useScreenFocus(heading, { resume: true });
   return (
     <SafeAreaView style={styles.screen} testID="screen-Home" {...landmark('main')}>
       <AppHeader headingRef={heading} />
