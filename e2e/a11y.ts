@@ -143,11 +143,16 @@ export function textProblems(page: Page): Promise<{ problems: TextProblem[]; hor
       if (box.left < -1 || box.right > innerWidth + 1) {
         problems.push({ text: label, problem: `out of the window sideways (${Math.round(box.left)} to ${Math.round(box.right)})` });
       }
-      // Clipped by a box that hides its overflow and cannot be scrolled to show it.
+      // Clipped by a box that hides its overflow, with no scrolling box between them that can
+      // bring the text into view.
+      let scrollsX = false;
+      let scrollsY = false;
       for (let box2: HTMLElement | null = parent; box2 && box2 !== document.body; box2 = box2.parentElement) {
         const s = getComputedStyle(box2);
-        const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip';
-        const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip';
+        const clipsX = !scrollsX && (s.overflowX === 'hidden' || s.overflowX === 'clip');
+        const clipsY = !scrollsY && (s.overflowY === 'hidden' || s.overflowY === 'clip');
+        scrollsX ||= s.overflowX === 'auto' || s.overflowX === 'scroll';
+        scrollsY ||= s.overflowY === 'auto' || s.overflowY === 'scroll';
         if (!clipsX && !clipsY) continue;
         const r = box2.getBoundingClientRect();
         if ((clipsX && (box.left < r.left - 1 || box.right > r.right + 1)) || (clipsY && (box.top < r.top - 1 || box.bottom > r.bottom + 1))) {

@@ -63,7 +63,8 @@ const ON_GREY = '#474747';
 const OFF_GREY = '#767676';
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  // The time goes under the day where the line is narrow (a small window, a large zoom).
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 44 },
   check: { width: 22, height: 22, marginRight: 10 },
   dayArea: { minHeight: 44, justifyContent: 'center', paddingRight: 8 },
   pressed: { opacity: 0.6 },

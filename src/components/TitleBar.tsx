@@ -1,7 +1,8 @@
 import type { ReactNode, RefObject } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../assets/images';
+import { FitText } from '../platform/FitText';
 import { headingLevel } from '../platform/semantics';
 import { colors } from '../theme';
 
@@ -13,16 +14,19 @@ interface TitleBarProps {
   left: ReactNode;
   testID?: string;
   /** The title is the screen's main heading; the screen moves the focus to it. */
-  headingRef?: RefObject<Text | null>;
+  headingRef?: RefObject<View | null>;
 }
 
 export function TitleBar({ left, testID, headingRef }: TitleBarProps) {
   return (
     <View style={styles.row} testID={testID}>
       {left}
-      <Text ref={headingRef} style={styles.title} numberOfLines={1} role="heading" {...headingLevel(1)}>
-        KESTOVA
-      </Text>
+      {/* On one line, smaller where the bar is narrow (a small window, a large zoom). */}
+      <View ref={headingRef} style={styles.titleBox} role="heading" {...headingLevel(1)}>
+        <FitText fontSize={20} style={styles.title}>
+          KESTOVA
+        </FitText>
+      </View>
       <Image
         source={images.logo_small_colored}
         style={styles.logo}
@@ -36,6 +40,7 @@ export function TitleBar({ left, testID, headingRef }: TitleBarProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '800', color: colors.ink, letterSpacing: 2 },
+  titleBox: { flex: 1 },
+  title: { textAlign: 'center', fontWeight: '800', color: colors.ink, letterSpacing: 2 },
   logo: { width: TITLE_BAR_SIDE, height: TITLE_BAR_SIDE },
 });

@@ -16,7 +16,12 @@ export const MIN_FIT_FONT_SIZE = 12;
 export function FitText({ children, fontSize, style, testID, accessibilityLabel }: FitTextProps) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
-  const fitting = boxWidth > 0 && textWidth > boxWidth ? (fontSize * boxWidth) / textWidth : fontSize;
+  // The letter spacing does not shrink with the font, so only the rest of the width scales.
+  const spacing = (StyleSheet.flatten(style)?.letterSpacing ?? 0) * children.length;
+  const fitting =
+    boxWidth > 0 && textWidth > boxWidth
+      ? (fontSize * Math.max(0, boxWidth - spacing)) / Math.max(1, textWidth - spacing)
+      : fontSize;
   const floor = Math.min(fontSize, MIN_FIT_FONT_SIZE);
   const wraps = fitting < floor;
   return (

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, type Text } from 'react-native';
+import { ScrollView, StyleSheet, type View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppHeader } from '../components/AppHeader';
@@ -15,7 +15,7 @@ import { colors } from '../theme';
 
 /** The dashboard: greeting, exam countdown, last scores, saved questions and the training chooser. */
 export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
-  const heading = useRef<Text>(null);
+  const heading = useRef<View>(null);
   // Back on the dashboard, the focus is where it was when the user left it.
   useScreenFocus(heading, { resume: true });
   return (

@@ -45,7 +45,7 @@ const SLIDE_MARGIN = 32;
 /** The three-slide introduction of a first start; START enters the app. */
 export function OnBoardingScreen({ navigation }: RootScreenProps<'OnBoarding'>) {
   const dispatch = useAppDispatch();
-  const heading = useRef<Text>(null);
+  const heading = useRef<View>(null);
   useScreenFocus(heading);
 
   const endOnBoarding = () => {
