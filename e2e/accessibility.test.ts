@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { rightAnswerOf, wrongAnswersOf } from '../bank/fixtures/e2eBank';
 import { auditPage } from './a11y';
-import { createHarness, fixtureBank, type Harness } from './harness';
+import { createHarness, fixtureBank, showNextSlide, type Harness } from './harness';
 
 // axe on every screen and state of the app, failing on any finding at all.
 
@@ -31,10 +31,9 @@ describe('every screen and state passes axe', () => {
     await auditPage(page, 'the splash');
     await page.getByTestId('screen-OnBoarding').waitFor({ timeout: 20_000 });
     for (const slide of [1, 2, 3]) {
-      await page.getByTestId(`onboarding-slide-${slide - 1}`).locator('[role="heading"]').first().waitFor();
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(300);
       await auditPage(page, `slide ${slide}`);
-      if (slide < 3) await page.getByTestId('onboarding-next').click();
+      if (slide < 3) await showNextSlide(page, slide);
     }
     await page.getByTestId('onboarding-start').click();
     await page.getByTestId('screen-Home').waitFor();

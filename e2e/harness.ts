@@ -113,10 +113,7 @@ export async function createHarness(
     async skipOnboarding() {
       await page.getByTestId('screen-OnBoarding').waitFor();
       // The slides that do not show are inert: START can be pressed once the last one shows.
-      const last = page.getByTestId('onboarding-slide-2');
-      for (let i = 0; i < 3 && (await last.getAttribute('inert')) !== null; i += 1) {
-        await page.getByTestId('onboarding-next').click();
-      }
+      for (const slide of [1, 2]) await showNextSlide(page, slide);
       await page.getByTestId('onboarding-start').click();
       await page.getByTestId('screen-Home').waitFor();
     },
@@ -148,6 +145,19 @@ function readStored(page: Page, key: string): Promise<unknown> {
       }),
     key,
   );
+}
+
+/**
+ * Presses the onboarding's next arrow and waits until the slides rest on `slide`, as a user
+ * waits to see the slide before pressing again.
+ */
+export async function showNextSlide(page: Page, slide: number) {
+  await page.getByTestId('onboarding-next').click();
+  await page.waitForFunction((n) => {
+    const slides = document.querySelector<HTMLElement>('[data-testid="onboarding-slides"]');
+    const shown = !document.querySelector(`[data-testid="onboarding-slide-${n}"]`)?.hasAttribute('inert');
+    return shown && !!slides && Math.abs(slides.scrollLeft - n * slides.clientWidth) < 2;
+  }, slide);
 }
 
 /** A first start carried through the onboarding to the dashboard. */

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { textProblems } from './a11y';
-import { createHarness, type Harness } from './harness';
+import { createHarness, showNextSlide, type Harness } from './harness';
 
 // The phone window at 200 % zoom: half the CSS pixels across and down, each drawn twice as big.
 
@@ -41,7 +41,7 @@ describe('at 200 % zoom no text is lost', () => {
         const box = (await page.getByTestId(arrow).boundingBox())!;
         assert.ok(box.x >= 0 && box.x + box.width <= 195, `${arrow} lies within the window`);
       }
-      if (slide < 2) await page.getByTestId('onboarding-next').click();
+      if (slide < 2) await showNextSlide(page, slide + 1);
     }
     await page.getByTestId('onboarding-start').click();
     await page.getByTestId('screen-Home').waitFor();

@@ -70,7 +70,13 @@ export function QuestionCard({
 
   return (
     <View style={styles.card} testID="question-card">
-      <Text ref={headingRef} style={styles.question} testID="question-text" accessibilityRole="header" {...headingLevel(1)}>
+      <Text
+        ref={headingRef}
+        style={styles.question}
+        testID="question-text"
+        accessibilityRole="header"
+        {...headingLevel(1)}
+      >
         {question.question}
       </Text>
       <View

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../assets/images';
 import { FitText } from '../platform/FitText';
-import { headingLevel } from '../platform/semantics';
+import { webHeading } from '../platform/semantics';
 import { colors } from '../theme';
 
 /** The size of what stands at the left of the bar, the same as the logo at its right. */
@@ -22,8 +22,8 @@ export function TitleBar({ left, testID, headingRef }: TitleBarProps) {
     <View style={styles.row} testID={testID}>
       {left}
       {/* On one line, smaller where the bar is narrow (a small window, a large zoom). */}
-      <View ref={headingRef} style={styles.titleBox} role="heading" {...headingLevel(1)}>
-        <FitText fontSize={20} style={styles.title}>
+      <View ref={headingRef} style={styles.titleBox} {...webHeading(1)}>
+        <FitText fontSize={20} style={styles.title} header>
           KESTOVA
         </FitText>
       </View>
