@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { createHarness, type Harness } from './harness';
+import { createHarness, showNextSlide, type Harness } from './harness';
 
 // A user who asked the system for less motion: slides, the drawer and the pickers change at once.
 
@@ -41,7 +41,9 @@ describe('with reduced motion', () => {
   });
 
   test('the drawer and its overlay show without sliding or fading', async () => {
-    await h.skipOnboarding();
+    await showNextSlide(page, 2);
+    await page.getByTestId('onboarding-start').click();
+    await page.getByTestId('screen-Home').waitFor();
     await page.getByTestId('menu-button').click();
     await page.getByTestId('drawer-close').waitFor();
     assert.deepEqual(await runningTransitions(page, '[role="navigation"]'), []);
