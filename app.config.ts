@@ -3,10 +3,83 @@ import type { ExpoConfig } from 'expo/config';
 
 // Deployment settings come from the build environment (EXPO_PUBLIC_…); the defaults are for
 // local development and point at the bank server on 127.0.0.1. src/config validates them.
-const env = process.env;
 // The same names as src/config/registration.ts (the config loader cannot import app modules).
 const APP_REGISTRATION = { name: 'kestova', displayName: 'Kestova' };
 const DEV_SERVER = 'http://127.0.0.1:8787';
+
+type Env = Record<string, string | undefined>;
+
+/**
+ * A release build is one made for people to install: an EAS build of any profile but
+ * "development", or any build run with KESTOVA_RELEASE=1. Everything else (the development
+ * server, `expo export` for the tests and the browser) is a development build.
+ */
+export function isReleaseBuild(env: Env): boolean {
+  const profile = env.EAS_BUILD_PROFILE ?? '';
+  return env.KESTOVA_RELEASE === '1' || (profile !== '' && profile !== 'development');
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '0.0.0.0']);
+
+/** What a release build would get wrong about the question-bank settings; empty when nothing. */
+export function releaseSettingProblems(env: Env): string[] {
+  const problems: string[] = [];
+  const required: [string, string][] = [
+    ['EXPO_PUBLIC_DB_URL', 'the address of the question-bank database'],
+    ['EXPO_PUBLIC_DB_API_KEY', 'the API key of the question-bank database'],
+    ['EXPO_PUBLIC_DB_PROJECT_ID', 'the project id of the question-bank database'],
+  ];
+  for (const [name, what] of required) {
+    if (!env[name]?.trim()) problems.push(`${name} is not set (${what}).`);
+  }
+  for (const name of ['EXPO_PUBLIC_DB_URL', 'EXPO_PUBLIC_IDENTITY_URL', 'EXPO_PUBLIC_TOKEN_URL']) {
+    const value = env[name]?.trim();
+    if (!value) continue;
+    let url: URL | null = null;
+    try {
+      url = new URL(value);
+    } catch {
+      url = null;
+    }
+    // The sign-in tokens travel with every request: never over plain HTTP to a phone.
+    if (!url || url.protocol !== 'https:') problems.push(`${name} must be an https:// address (it is "${value}").`);
+    else if (LOOPBACK_HOSTS.has(url.hostname)) problems.push(`${name} points at this computer ("${value}"), which a phone cannot reach.`);
+  }
+  return problems;
+}
+
+/** The settings that src/config reads; a release build without its database settings fails here. */
+export function deploymentSettings(env: Env) {
+  if (isReleaseBuild(env)) {
+    const problems = releaseSettingProblems(env);
+    if (problems.length > 0) {
+      throw new Error(
+        'This release build has no usable question-bank settings:\n' +
+          problems.map((p) => `  - ${p}`).join('\n') +
+          '\nSet them in the build environment (for EAS, the build profile\'s "env" or its environment variables). ' +
+          'Development builds (no EAS_BUILD_PROFILE, or the "development" profile, and no KESTOVA_RELEASE=1) use the local bank server.',
+      );
+    }
+  }
+  const databaseURL = env.EXPO_PUBLIC_DB_URL ?? DEV_SERVER;
+  const identityURL = env.EXPO_PUBLIC_IDENTITY_URL ?? databaseURL;
+  return {
+    database: {
+      apiKey: env.EXPO_PUBLIC_DB_API_KEY ?? 'local-dev-key',
+      authDomain: env.EXPO_PUBLIC_DB_AUTH_DOMAIN ?? '127.0.0.1',
+      databaseURL,
+      projectId: env.EXPO_PUBLIC_DB_PROJECT_ID ?? 'kestova-local',
+      storageBucket: env.EXPO_PUBLIC_DB_STORAGE_BUCKET ?? '',
+      messagingSenderId: env.EXPO_PUBLIC_DB_MESSAGING_SENDER_ID ?? '',
+      appId: env.EXPO_PUBLIC_DB_APP_ID ?? '',
+    },
+    identityURL,
+    // The hosted service answers the token refresh on a host of its own.
+    tokenURL: env.EXPO_PUBLIC_TOKEN_URL ?? identityURL,
+    supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@kestova.app',
+    privacyPolicy: env.EXPO_PUBLIC_PRIVACY_POLICY ?? '',
+  };
+}
 
 const config: ExpoConfig = {
   name: APP_REGISTRATION.displayName,
@@ -29,20 +102,7 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-sharing',
   ],
-  extra: {
-    database: {
-      apiKey: env.EXPO_PUBLIC_DB_API_KEY ?? 'local-dev-key',
-      authDomain: env.EXPO_PUBLIC_DB_AUTH_DOMAIN ?? '127.0.0.1',
-      databaseURL: env.EXPO_PUBLIC_DB_URL ?? DEV_SERVER,
-      projectId: env.EXPO_PUBLIC_DB_PROJECT_ID ?? 'kestova-local',
-      storageBucket: env.EXPO_PUBLIC_DB_STORAGE_BUCKET ?? '',
-      messagingSenderId: env.EXPO_PUBLIC_DB_MESSAGING_SENDER_ID ?? '',
-      appId: env.EXPO_PUBLIC_DB_APP_ID ?? '',
-    },
-    identityURL: env.EXPO_PUBLIC_IDENTITY_URL ?? env.EXPO_PUBLIC_DB_URL ?? DEV_SERVER,
-    supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@kestova.app',
-    privacyPolicy: env.EXPO_PUBLIC_PRIVACY_POLICY ?? '',
-  },
+  extra: deploymentSettings(process.env),
 };
 
 export default config;

@@ -40,3 +40,19 @@ export async function timeMedianAsync(fn: () => Promise<void>, runs = 20, warmup
   }
   return median(times);
 }
+
+/**
+ * Measures each side in turn over several rounds (in reverse order every other round) and keeps
+ * the best median of each: a pause of a busy machine then slows one round, not one side.
+ */
+export async function bestMedians<K extends string>(
+  rounds: number,
+  sides: Record<K, () => number | Promise<number>>,
+): Promise<Record<K, number>> {
+  const keys = Object.keys(sides) as K[];
+  const best = Object.fromEntries(keys.map((k) => [k, Infinity])) as Record<K, number>;
+  for (let round = 0; round < rounds; round += 1) {
+    for (const key of round % 2 ? [...keys].reverse() : keys) best[key] = Math.min(best[key], await sides[key]());
+  }
+  return best;
+}

@@ -7,7 +7,7 @@
 import { generateBank, GENERATED_TOPICS } from '../bank/generate';
 import { createHarness, type Harness } from '../e2e/harness';
 import { TrainingModes, TrainingTypes, type BankFile, type StatsState } from '../src/store/types';
-import { median, type Bench } from './report';
+import { bestMedians, median, type Bench } from './report';
 import { withWebBuild, type WebBuild } from './webBuild';
 
 const SMALL_BANK = 60;
@@ -108,14 +108,14 @@ async function measure(bank: BankFile, answered: number, build: WebBuild) {
 
 const bench: Bench = async (report) => {
   await withWebBuild(async (build) => {
-    // Small, large, small again: the baseline is the better of the two small runs, so a slow
-    // start of the machine does not flatter the large bank.
+    // Small and large in alternating rounds (the order reversed in the second), the best of
+    // each side kept, so a slow spell of the machine does not flatter or burden either.
     const small = generateBank(SMALL_BANK, 7);
     const large = generateBank(LARGE_BANK, 7);
-    const small1 = await measure(small, SMALL_BANK, build);
-    const largeTime = await measure(large, LARGE_ANSWERED, build);
-    const small2 = await measure(small, SMALL_BANK, build);
-    const baseline = Math.min(small1, small2);
+    const { baseline, largeTime } = await bestMedians(2, {
+      baseline: () => measure(small, SMALL_BANK, build),
+      largeTime: () => measure(large, LARGE_ANSWERED, build),
+    });
     const ratio = largeTime / baseline;
     report({
       name: `statistics first render, ${LARGE_BANK} vs ${SMALL_BANK} questions (${largeTime.toFixed(1)} ms vs ${baseline.toFixed(1)} ms)`,

@@ -7,12 +7,13 @@ import path from 'node:path';
 import { generateBank } from '../bank/generate';
 import { startBankServer } from '../server/bankServer';
 import { streamingFetch } from '../src/platform/streamingFetch.web';
+import { isNewerBank, readStamp } from '../src/startup/bankSync';
 import { createHttpRemoteDatabase } from '../src/startup/httpRemoteDatabase';
 import type { RemoteDatabase } from '../src/startup/RemoteDatabase';
 import { setQuestionsLastUpdate, setQuestionsList } from '../src/store/actions';
 import { createAppStore } from '../src/store/createAppStore';
 import { createMemoryStorage } from '../src/testing/memoryStorage';
-import { median, type Bench } from './report';
+import { bestMedians, median, timeMedian, type Bench } from './report';
 
 const read = (db: RemoteDatabase, p: string) =>
   new Promise<unknown>((resolve, reject) => db.readOnce(p, resolve, reject));
@@ -31,27 +32,34 @@ const bench: Bench = async (report) => {
     // Download and store, as the start-up does, against parsing the same bytes.
     const db = open();
     await db.signInAnonymously();
+    const bankStamp = readStamp(await read(db, 'last_update'));
     const text = JSON.stringify((await read(db, 'questions')) as object);
-    const syncTimes: number[] = [];
-    const parseTimes: number[] = [];
-    let app = createAppStore(mem.storage, { log: () => {} });
-    for (let i = 0; i < 8; i += 1) {
-      app = createAppStore(createMemoryStorage().storage, { log: () => {} });
+    // Each round downloads and stores three times and parses three times; the best median of
+    // each side over the rounds is kept, so a pause of the machine hits neither alone.
+    const syncOnce = async () => {
+      const app = createAppStore(createMemoryStorage().storage, { log: () => {} });
       await app.persistor.restore();
       const fresh = open();
       await fresh.signInAnonymously();
-      let start = performance.now();
+      const start = performance.now();
       const value = await read(fresh, 'questions');
       app.store.dispatch(setQuestionsList(value));
-      app.store.dispatch(setQuestionsLastUpdate(Date.now()));
+      app.store.dispatch(setQuestionsLastUpdate(bankStamp));
       await app.persistor.flush();
-      syncTimes.push(performance.now() - start);
+      const ms = performance.now() - start;
       fresh.shutdown();
-      start = performance.now();
-      JSON.parse(text);
-      parseTimes.push(performance.now() - start);
-    }
-    const ratio = median(syncTimes) / median(parseTimes);
+      app.persistor.stop();
+      return ms;
+    };
+    const { syncMs, parseMs } = await bestMedians(3, {
+      syncMs: async () => {
+        const times: number[] = [];
+        for (let i = 0; i < 3; i += 1) times.push(await syncOnce());
+        return median(times);
+      },
+      parseMs: () => timeMedian(() => JSON.parse(text), 3, 1),
+    });
+    const ratio = syncMs / parseMs;
     report({ name: 'download and store 5,000 questions / JSON.parse', value: ratio, shown: `${ratio.toFixed(2)}×`, target: '≤ 8× (transfer, parse, check and serialisation for storage: four passes over the bytes)', ok: ratio <= 8 });
 
     // A restart: the device holds its identity and an up-to-date bank, so it reads the
@@ -60,9 +68,8 @@ const bench: Bench = async (report) => {
     server.stats.reset();
     const again = open();
     await again.signInAnonymously();
-    const stamp = (await read(again, 'last_update')) as number;
-    const lastUpdate = Date.now();
-    if (!(lastUpdate >= stamp)) throw new Error('the stored bank should be up to date');
+    const stamp = readStamp(await read(again, 'last_update'));
+    if (isNewerBank(bankStamp, stamp)) throw new Error('the stored bank should be up to date');
     const bankBytes = server.stats.recent
       .filter((r) => r.path === '/questions.json')
       .reduce((sum, r) => sum + r.bodyBytes, 0);

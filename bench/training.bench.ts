@@ -91,13 +91,20 @@ async function measure(bank: BankFile, build: WebBuild) {
 
 const bench: Bench = async (report) => {
   await withWebBuild(async (build) => {
-    // Small, large, small again: the baseline is the better of the two small runs' medians,
-    // so a slow start of the machine does not flatter the large bank.
-    const small1 = await measure(generateBank(SMALL_BANK, 5), build);
-    const large = await measure(generateBank(LARGE_BANK, 5), build);
-    const small2 = await measure(generateBank(SMALL_BANK, 5), build);
+    // Small and large in alternating rounds (the order reversed in the second), the best
+    // median of each side kept, so a slow spell of the machine does not hit one side alone.
+    const best = { small: { select: Infinity, validate: Infinity }, large: { select: Infinity, validate: Infinity } };
+    for (let round = 0; round < 2; round += 1) {
+      const sides = round % 2 ? (['large', 'small'] as const) : (['small', 'large'] as const);
+      for (const side of sides) {
+        const timings = await measure(generateBank(side === 'small' ? SMALL_BANK : LARGE_BANK, 5), build);
+        best[side].select = Math.min(best[side].select, timings.select);
+        best[side].validate = Math.min(best[side].validate, timings.validate);
+      }
+    }
+    const large = best.large;
     for (const kind of ['select', 'validate'] as const) {
-      const baseline = Math.min(small1[kind], small2[kind]);
+      const baseline = best.small[kind];
       const ratio = large[kind] / baseline;
       const what = kind === 'select' ? 'answer press → redrawn card' : 'VALIDATE → correction';
       report({

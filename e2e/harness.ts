@@ -129,7 +129,8 @@ export async function createHarness(
   return harness;
 }
 
-function readStored(page: Page, key: string): Promise<unknown> {
+/** The stored entry under `key` in the IndexedDB of this page, parsed, or null. */
+export function readStored(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
     (k) =>
       new Promise<unknown>((resolve, reject) => {

@@ -33,11 +33,32 @@ describe('start-up against the bank server', () => {
     await h.open({ waitForApp: false });
     await h.page.getByTestId('alert').waitFor({ timeout: 15_000 });
     assert.equal(await h.page.getByTestId('alert-message').textContent(), 'You need to be connected to internet !');
-    await h.page.getByTestId('alert-button-OK').click();
     assert.equal(await h.page.getByTestId('splash').count(), 1);
 
+    // The alert is left open: it closes by itself once the connection is back.
     await h.startServer();
     await h.page.getByTestId('screen-OnBoarding').waitFor({ timeout: 30_000 });
+    assert.equal(await h.page.getByTestId('alert').count(), 0);
+    await h.waitForStored('root.questionsList', (v) => Object.keys(v.questions.questionsList).length === bankIds.length);
+  });
+
+  test('first start while the server fails the bank download: a message, then the bank without a reload', async () => {
+    h = await createHarness({ initialBank: fixtureBank, switches: { errorStatus: 500, errorPath: 'questions' } });
+    await h.open({ waitForApp: false });
+    await h.page.evaluate(() => ((window as unknown as { sameRun: boolean }).sameRun = true));
+    await h.page.getByTestId('alert').waitFor({ timeout: 15_000 });
+    assert.equal(
+      await h.page.getByTestId('alert-message').textContent(),
+      'The question bank could not be downloaded yet. The app keeps trying and goes on by itself as soon as the bank has arrived.',
+    );
+    assert.equal(await h.page.getByTestId('splash').count(), 1);
+    await h.checkA11y();
+    assert.ok(h.server!.stats.recent.some((r) => r.path === '/questions.json' && r.status === 500));
+
+    h.server!.setSwitches({ errorStatus: null, errorPath: null });
+    await h.page.getByTestId('screen-OnBoarding').waitFor({ timeout: 30_000 });
+    assert.equal(await h.page.getByTestId('alert').count(), 0);
+    assert.equal(await h.page.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun), true);
     await h.waitForStored('root.questionsList', (v) => Object.keys(v.questions.questionsList).length === bankIds.length);
   });
 

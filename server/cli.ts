@@ -2,21 +2,40 @@
 //
 //   tsx server/cli.ts serve [--port 8787] [--host 127.0.0.1] [--data DIR] [--bank FILE]
 //                           [--api-key KEY] [--project-id ID] [--refuse-signup]
-//                           [--delay-ms N] [--error-status N]
+//                           [--delay-ms N] [--error-status N] [limits]
 //   tsx server/cli.ts publish FILE [--data DIR]
 //
 // The signing secret comes from KESTOVA_BANK_SECRET when set, else from DIR/secret
-// (generated on first start).
+// (generated on first start). Each limit is a flag or an environment variable (the flag wins);
+// see LIMIT_FLAGS.
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { z } from 'zod';
 
-import { bankText, checkBank, readBankFile, writeBankFile } from './bankStore';
-import { BankValidationError, DEFAULT_API_KEY, DEFAULT_PROJECT_ID, startBankServer } from './bankServer';
+import { checkBank, publishBankFile } from './bankStore';
+import {
+  BankValidationError,
+  DEFAULT_API_KEY,
+  DEFAULT_PROJECT_ID,
+  startBankServer,
+  type BankServerLimits,
+} from './bankServer';
+import { LimitsSchema } from './settings';
+
+/** The limits of `serve`: flag, environment variable, and the option it sets. */
+const LIMIT_FLAGS = [
+  ['max-connections', 'KESTOVA_BANK_MAX_CONNECTIONS', 'maxConnections'],
+  ['headers-timeout-ms', 'KESTOVA_BANK_HEADERS_TIMEOUT_MS', 'headersTimeoutMs'],
+  ['request-timeout-ms', 'KESTOVA_BANK_REQUEST_TIMEOUT_MS', 'requestTimeoutMs'],
+  ['max-body-bytes', 'KESTOVA_BANK_MAX_BODY_BYTES', 'maxBodyBytes'],
+  ['max-queued-bytes', 'KESTOVA_BANK_MAX_QUEUED_BYTES', 'maxQueuedBytes'],
+  ['signups-per-minute', 'KESTOVA_BANK_SIGNUPS_PER_MINUTE', 'signUpsPerMinute'],
+] as const satisfies readonly (readonly [string, string, keyof BankServerLimits])[];
 
 const USAGE = `Usage:
   serve [--port 8787] [--host 127.0.0.1] [--data DIR] [--bank FILE] [--api-key KEY]
         [--project-id ID] [--refuse-signup] [--delay-ms N] [--error-status N]
+        ${LIMIT_FLAGS.map(([flag]) => `[--${flag} N]`).join(' ')}
   publish FILE [--data DIR]`;
 
 const DEFAULT_DATA_DIR = '.server-data';
@@ -38,6 +57,7 @@ const ServeArgsSchema = z.object({
   'refuse-signup': z.boolean().default(false),
   'delay-ms': intArg(0, 600_000).default(0),
   'error-status': intArg(400, 599).optional(),
+  ...Object.fromEntries(LIMIT_FLAGS.map(([flag]) => [flag, intArg(0, 2 ** 53).optional()])),
 });
 
 class UsageError extends Error {}
@@ -67,12 +87,9 @@ async function publishCommand(args: string[]): Promise<number> {
   const dataDir = values.data ?? DEFAULT_DATA_DIR;
   const check = checkBank(await readBankInput(positionals[0]));
   if (!check.ok) throw new BankValidationError(check.faults);
-  // Stamps only ever grow, so apps see the new bank as newer even within one millisecond.
-  const previous = await readBankFile(dataDir);
-  const lastUpdate = Math.max(Date.now(), previous.kind === 'ok' ? previous.bank.last_update + 1 : 0);
-  await writeBankFile(dataDir, bankText({ questions: check.questions, last_update: lastUpdate }));
+  const published = await publishBankFile(dataDir, check.questions);
   console.log(
-    `Published ${Object.keys(check.questions).length} questions to ${dataDir} (last_update ${lastUpdate}).`,
+    `Published ${Object.keys(check.questions).length} questions to ${dataDir} (last_update ${published.last_update}).`,
   );
   return 0;
 }
@@ -90,13 +107,35 @@ async function serveCommand(args: string[]): Promise<number> {
       'refuse-signup': { type: 'boolean' },
       'delay-ms': { type: 'string' },
       'error-status': { type: 'string' },
+      ...Object.fromEntries(LIMIT_FLAGS.map(([flag]) => [flag, { type: 'string' as const }])),
     },
   });
-  const parsed = ServeArgsSchema.safeParse(values);
+  // A limit not given as a flag comes from its environment variable, when that is set.
+  const withEnv: Record<string, unknown> = { ...values };
+  for (const [flag, variable] of LIMIT_FLAGS) {
+    if (withEnv[flag] === undefined && process.env[variable]) withEnv[flag] = process.env[variable];
+  }
+  const parsed = ServeArgsSchema.safeParse(withEnv);
   if (!parsed.success) {
     throw new UsageError(parsed.error.issues.map((i) => `--${i.path.join('.')}: ${i.message}`).join('\n'));
   }
   const opts = parsed.data;
+  const limits = LimitsSchema.safeParse(
+    Object.fromEntries(
+      LIMIT_FLAGS.flatMap(([flag, , option]) => {
+        const value = (opts as Record<string, unknown>)[flag];
+        return value === undefined ? [] : [[option, value]];
+      }),
+    ),
+  );
+  if (!limits.success) {
+    const flagOf = (option: PropertyKey | undefined) => LIMIT_FLAGS.find(([, , o]) => o === option)?.[0];
+    throw new UsageError(
+      limits.error.issues
+        .map((i) => `${flagOf(i.path[0]) ? `--${flagOf(i.path[0])}: ` : ''}${i.message}`)
+        .join('\n'),
+    );
+  }
   const server = await startBankServer({
     port: opts.port,
     host: opts.host,
@@ -105,6 +144,7 @@ async function serveCommand(args: string[]): Promise<number> {
     projectId: opts['project-id'],
     secret: process.env.KESTOVA_BANK_SECRET || undefined,
     initialBank: opts.bank === undefined ? undefined : await readBankInput(opts.bank),
+    limits: limits.data,
     switches: {
       refuseSignUp: opts['refuse-signup'],
       delayMs: opts['delay-ms'],

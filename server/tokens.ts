@@ -84,3 +84,29 @@ export function verifyToken(
 export function newUid(): string {
   return randomBytes(21).toString('base64url');
 }
+
+/** Tokens remembered by a verifier before it starts over. */
+const MAX_REMEMBERED_TOKENS = 10_000;
+
+/**
+ * `verifyToken` for one type and audience, remembering the tokens that passed: a client reads
+ * and streams with the same token many times, and its signature needs checking only once. The
+ * expiry is checked on every use.
+ */
+export function createTokenVerifier(secret: string, expected: { typ: TokenType; aud: string }) {
+  const passed = new Map<string, TokenPayload>();
+  return (token: string, nowMs: number): TokenCheck => {
+    const known = passed.get(token);
+    if (known) {
+      if (known.exp * 1000 > nowMs) return { ok: true, payload: known };
+      passed.delete(token);
+      return { ok: false, reason: 'expired' };
+    }
+    const check = verifyToken(secret, token, expected, nowMs);
+    if (check.ok) {
+      if (passed.size >= MAX_REMEMBERED_TOKENS) passed.clear();
+      passed.set(token, check.payload);
+    }
+    return check;
+  };
+}

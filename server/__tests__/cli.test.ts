@@ -15,9 +15,9 @@ interface Run {
   stderr: string;
 }
 
-function runCli(args: string[]): Promise<Run> {
+function runCli(args: string[], env: Record<string, string> = {}): Promise<Run> {
   return new Promise((done, fail) => {
-    const child = spawn(TSX, [CLI, ...args], { cwd: ROOT });
+    const child = spawn(TSX, [CLI, ...args], { cwd: ROOT, env: { ...process.env, ...env } });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (c) => (stdout += c));
@@ -120,10 +120,20 @@ describe('serve', () => {
     expect(await exited).toBe(0);
   });
 
-  it('refuses bad arguments with the usage', async () => {
-    const run = await runCli(['serve', '--port', 'eighty']);
+  it.each([
+    ['a bad port', ['--port', 'eighty'], {}, /--port/],
+    ['a bad limit', ['--max-connections', 'many'], {}, /--max-connections/],
+    ['a limit out of range', ['--max-connections', '0'], {}, /--max-connections/],
+    [
+      'a limit from the environment that contradicts another',
+      ['--request-timeout-ms', '1000'],
+      { KESTOVA_BANK_HEADERS_TIMEOUT_MS: '5000' },
+      /headers time-out cannot be longer than the request time-out/,
+    ],
+  ])('refuses %s with the usage', async (_name, args, env, message) => {
+    const run = await runCli(['serve', ...args], env);
     expect(run.code).toBe(2);
-    expect(run.stderr).toMatch(/--port/);
+    expect(run.stderr).toMatch(message);
     expect(run.stderr).toMatch(/Usage:/);
   });
 });

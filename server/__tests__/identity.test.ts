@@ -140,3 +140,15 @@ describe('refresh failures', () => {
     expect(await identityErrorOf(res)).toMatch(/^INVALID_ARGUMENT : /);
   });
 });
+
+describe('the sign-up limit', () => {
+  it('refuses sign-ups past the limit of an address with TOO_MANY_ATTEMPTS_TRY_LATER, refreshes still work', async () => {
+    await server.close();
+    server = await startTestServer(temp.dir, { limits: { signUpsPerMinute: 3 } });
+    const accounts = [await signUp(server.url), await signUp(server.url), await signUp(server.url)];
+    const res = await fetch(`${server.url}/v1/accounts:signUp?key=${API_KEY}`, { method: 'POST', body: '' });
+    expect(res.status).toBe(429);
+    expect(await identityErrorOf(res)).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
+    expect((await refresh(`grant_type=refresh_token&refresh_token=${accounts[0].refreshToken}`)).status).toBe(200);
+  });
+});

@@ -110,6 +110,13 @@ describe('reading values', () => {
     server.setSwitches({ errorStatus: null });
     expect((await get('/last_update.json')).status).toBe(200);
   });
+
+  it('answers only the reads of one path with the error status when the switch names it', async () => {
+    server.setSwitches({ errorStatus: 500, errorPath: 'questions' });
+    expect((await get('/questions.json')).status).toBe(500);
+    expect((await get('/last_update.json')).status).toBe(200);
+    expect((await get('/questions/q1.json')).status).toBe(200);
+  });
 });
 
 describe('paths are keys, never file names', () => {

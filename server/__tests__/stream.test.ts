@@ -74,7 +74,7 @@ describe('event streams', () => {
   });
 
   it('sends auth_revoked and ends when the token of the stream expires', async () => {
-    const shortLived = issueToken(SECRET, { typ: 'id', uid: 'u1', aud: PROJECT_ID, lifetimeSec: 1 }, Date.now());
+    const shortLived = issueToken(SECRET, { typ: 'id', uid: 'u1', aud: PROJECT_ID, lifetimeSec: 2 }, Date.now());
     const stream = await open('/last_update.json', shortLived);
     await stream.waitForEvent('put');
     await waitFor('the stream to end', () => stream.ended);

@@ -16,13 +16,17 @@ const SettingsSchema = z.object({
     appId: z.string(),
   }),
   identityURL: z.url(),
+  tokenURL: z.url(),
   supportEmail: z.string(),
   privacyPolicy: z.string(),
 });
 
 export interface AppSettings {
   database: DatabaseSettings;
+  /** Origin of the anonymous sign-up. */
   identityURL: string;
+  /** Origin of the token refresh: the identity's own by default. */
+  tokenURL: string;
   supportEmail: string;
   /** Empty: the app's own policy text is shown. */
   privacyPolicy: string;
@@ -37,7 +41,8 @@ function readSettings(): AppSettings {
     );
   }
   const s = parsed.data;
-  return { ...s, identityURL: s.identityURL.replace(/\/+$/, '') };
+  const origin = (url: string) => url.replace(/\/+$/, '');
+  return { ...s, identityURL: origin(s.identityURL), tokenURL: origin(s.tokenURL) };
 }
 
 export const settings: AppSettings = readSettings();

@@ -15,6 +15,7 @@ import {
   type AnswerOrder,
   type QuestionBank,
   type QuestionState,
+  type TrainingInProgress,
   type TrainingMode,
   type TrainingQuestion,
   type TrainingRecord,
@@ -63,9 +64,14 @@ export interface TrainingSession {
   /** Index into `answers` of the chosen answer; −1 when none. */
   answerIndex: number;
   nbGoodAnswers: number;
+  /** Right or not, for each question recorded so far, in training order. */
+  answers: boolean[];
+  /** The base of the clock: the start, moved forward by the time a resumed training was away. */
   startTime: number;
   /** Time of the clock's last tick; 0 before the first one. */
   currentTime: number;
+  /** When the training was first opened. */
+  startedAt: number;
 }
 
 export type SessionEvent =
@@ -79,6 +85,8 @@ export type SessionEvent =
       /** The first question's answer order. */
       order: AnswerOrder;
     }
+  /** Takes up a stored training where it was; `questions` are its ids looked up in the bank. */
+  | { type: 'resume'; training: TrainingInProgress; questions: TrainingQuestion[]; now: number }
   | { type: 'tick'; now: number }
   | { type: 'select'; answerIndex: number }
   | { type: 'validate' }
@@ -109,8 +117,10 @@ export function initialSession(mode: TrainingMode, type: TrainingType): Training
     answerOrder: [],
     answerIndex: -1,
     nbGoodAnswers: 0,
+    answers: [],
     startTime: 0,
     currentTime: 0,
+    startedAt: 0,
   };
 }
 
@@ -133,6 +143,7 @@ function answer(state: TrainingSession, isGoodAnswer: boolean): SessionStep {
       ...state,
       questionState: QuestionStates.CORRECTION,
       nbGoodAnswers: state.nbGoodAnswers + (isGoodAnswer ? 1 : 0),
+      answers: [...state.answers, isGoodAnswer],
     },
     effects: [{ type: 'questionAnswered', question: state.questions[state.index], isGoodAnswer }],
   };
@@ -169,11 +180,36 @@ export function trainingSessionStep(state: TrainingSession, event: SessionEvent)
         categories: [...event.categories],
         questions: [...event.questions],
         startTime: event.now,
+        startedAt: event.now,
       };
       if (opened.questions.length === 0) {
         return { state: { ...opened, phase: 'empty' }, effects: [{ type: 'noQuestions' }] };
       }
       return unchanged(startQuestion({ ...opened, phase: 'running' }, 0, event.order));
+    }
+    case 'resume': {
+      const { training, questions, now } = event;
+      if (state.phase !== 'loading' || questions.length !== training.questionIds.length) return unchanged(state);
+      // The answers already given were counted when they were given: they are taken up as
+      // they are, and the shown question stays in its state (a corrected one cannot be
+      // answered again). The clock goes on from its last reading.
+      return unchanged({
+        ...state,
+        phase: 'running',
+        mode: training.mode,
+        type: training.type,
+        categories: [...training.categories],
+        questions: [...questions],
+        index: training.index,
+        questionState: training.questionState,
+        answerOrder: [...training.answerOrder],
+        answerIndex: training.answerIndex,
+        answers: [...training.answers],
+        nbGoodAnswers: training.answers.filter(Boolean).length,
+        startTime: now - training.elapsed,
+        currentTime: now,
+        startedAt: training.startTime,
+      });
     }
     case 'tick':
       return state.phase === 'running' ? unchanged({ ...state, currentTime: event.now }) : unchanged(state);
@@ -215,6 +251,24 @@ export function clockRuns(state: TrainingSession): boolean {
 export function elapsedTime(state: TrainingSession): number {
   const elapsed = state.currentTime - state.startTime;
   return elapsed >= 0 ? elapsed : 0;
+}
+
+/** What is stored of a running session to resume it later; null once it is not running. */
+export function toTrainingInProgress(state: TrainingSession): TrainingInProgress | null {
+  if (state.phase !== 'running' || state.questionState === null) return null;
+  return {
+    mode: state.mode,
+    type: state.type,
+    categories: state.categories,
+    questionIds: state.questions.map((q) => q.id),
+    index: state.index,
+    questionState: state.questionState,
+    answerOrder: state.answerOrder,
+    answerIndex: state.answerIndex,
+    answers: state.answers,
+    startTime: state.startedAt,
+    elapsed: elapsedTime(state),
+  };
 }
 
 export interface TrainingRequest {

@@ -24,6 +24,8 @@ export type TrainingScreenParams = {
   type: TrainingType;
   nbQuestions?: number | string;
   categories?: string[];
+  /** Take up the stored training in progress instead of drawing a new one. */
+  resume?: boolean;
 };
 
 export type HomeStackParamList = {

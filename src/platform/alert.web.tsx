@@ -1,43 +1,18 @@
 import { useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
-import type { AlertButton, ShowAlert } from './alert.types';
+import type { AlertButton, ShowAlert, ShowClosableAlert } from './alert.types';
+import { AlertCard } from './AlertCard';
+import { currentAlert, enqueueAlert, pressAlertButton, subscribeToAlerts, type QueuedAlert } from './alertQueue';
 import { useModalFocus } from './modalFocus.web';
-import { headingLevel } from './semantics.web';
 
-// react-native-web's Alert does nothing, so alerts are queued here and shown one at a time
-// by AlertHost, over whatever is on screen.
-interface QueuedAlert {
-  id: number;
-  title: string;
-  message: string;
-  buttons: AlertButton[];
-}
-
-let queue: QueuedAlert[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit() {
-  listeners.forEach((listener) => listener());
-}
-
+// react-native-web's Alert does nothing, so every alert is queued and shown one at a time by
+// AlertHost, over whatever is on screen.
 export const showAlert: ShowAlert = (title, message, buttons) => {
-  queue = [...queue, { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] }];
-  emit();
+  enqueueAlert(title, message, buttons);
 };
 
-function close(alert: QueuedAlert, button: AlertButton) {
-  queue = queue.filter((a) => a.id !== alert.id);
-  emit();
-  button.onPress?.();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const showClosableAlert: ShowClosableAlert = enqueueAlert;
 
 /**
  * The button that Escape presses: the only one, or the one that cancels. An alert with other
@@ -48,55 +23,21 @@ export function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
   return buttons.find((button) => button.text.toUpperCase() === 'CANCEL');
 }
 
-// Props that react-native-web renders as ARIA attributes but React Native's types do not list.
-const describedBy = (id: string) => ({ 'aria-describedby': id }) as object;
-
 export function AlertHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const current = useSyncExternalStore(subscribeToAlerts, currentAlert);
   // Each alert is a dialog of its own, which takes the focus when it opens.
-  return current ? <AlertDialog key={current.id} current={current} /> : null;
+  return current ? <AlertLayer key={current.id} current={current} /> : null;
 }
 
-function AlertDialog({ current }: { current: QueuedAlert }) {
+function AlertLayer({ current }: { current: QueuedAlert }) {
   const dialog = useRef<View>(null);
   // The dialog is modal: the page behind is inert, the focus starts on its first button and
-  // goes back where it was once the alert closes.
+  // goes back where it was once the alert closes (also when the app takes it away itself).
   const cancel = escapeButton(current.buttons);
-  useModalFocus(dialog, true, { onEscape: cancel ? () => close(current, cancel) : undefined });
-  const titleId = `kestova-alert-title-${current.id}`;
-  const messageId = `kestova-alert-message-${current.id}`;
+  useModalFocus(dialog, true, { onEscape: cancel ? () => pressAlertButton(current, cancel) : undefined });
   return (
     <View style={styles.backdrop}>
-      <View
-        ref={dialog}
-        style={styles.dialog}
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={titleId}
-        {...describedBy(messageId)}
-        testID="alert"
-      >
-        <Text style={styles.title} nativeID={titleId} role="heading" {...headingLevel(2)}>
-          {current.title}
-        </Text>
-        <Text style={styles.message} nativeID={messageId} testID="alert-message">
-          {current.message}
-        </Text>
-        <View style={styles.buttons}>
-          {current.buttons.map((button) => (
-            <Pressable
-              key={button.text}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              testID={`alert-button-${button.text}`}
-              onPress={() => close(current, button)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
+      <AlertCard alert={current} dialogRef={dialog} onPress={(button) => pressAlertButton(current, button)} />
     </View>
   );
 }
@@ -114,17 +55,4 @@ const styles = StyleSheet.create({
     padding: 24,
     zIndex: 1000,
   },
-  dialog: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 20,
-    width: '100%',
-    maxWidth: 340,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  message: { fontSize: 15, color: colors.text, marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 6, backgroundColor: colors.ink },
-  pressed: { opacity: 0.6 },
-  buttonText: { color: colors.white, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-/** Key-value storage of the device: AsyncStorage on the phone, IndexedDB on the web. */
+/** Key-value storage of the device: SQLite on the phone, IndexedDB on the web. */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

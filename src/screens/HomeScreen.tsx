@@ -6,6 +6,7 @@ import { AppHeader } from '../components/AppHeader';
 import { ExamCountdownCard } from '../components/ExamCountdownCard';
 import { GreetingCard } from '../components/GreetingCard';
 import { LastScoresCard } from '../components/LastScoresCard';
+import { ResumeTrainingCard } from '../components/ResumeTrainingCard';
 import { SavedQuestionsCard } from '../components/SavedQuestionsCard';
 import { TrainingChooser } from '../components/TrainingChooser';
 import type { HomeStackProps } from '../navigation/types';
@@ -13,7 +14,7 @@ import { useScreenFocus } from '../platform/screenFocus';
 import { landmark } from '../platform/semantics';
 import { colors } from '../theme';
 
-/** The dashboard: greeting, exam countdown, last scores, saved questions and the training chooser. */
+/** The dashboard: greeting, a training to resume, exam countdown, last scores, saved questions and the training chooser. */
 export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
   const heading = useRef<View>(null);
   // Back on the dashboard, the focus is where it was when the user left it.
@@ -23,6 +24,7 @@ export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
       <AppHeader headingRef={heading} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <GreetingCard />
+        <ResumeTrainingCard />
         <ExamCountdownCard />
         <LastScoresCard />
         <SavedQuestionsCard />

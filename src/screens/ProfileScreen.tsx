@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { images } from '../assets/images';
 import { PageFrame } from '../components/PageFrame';
+import { ProgressFileButtons } from '../components/ProgressFileButtons';
 import { TrainingRemindersEditor } from '../components/TrainingRemindersEditor';
 import { log } from '../helpers/log';
 import { NAME_MAX_LENGTH, finishedName } from '../helpers/profileName';
@@ -119,6 +120,8 @@ export function ProfileScreen({ navigation, route }: DrawerRouteProps<'MY PROFIL
           <Text style={styles.blockLabel}>TRAINING REMINDER</Text>
           <TrainingRemindersEditor />
         </View>
+
+        <ProgressFileButtons />
       </View>
 
       <PlatformDatePicker

@@ -15,9 +15,11 @@ import {
   drawTraining,
   elapsedTime,
   initialSession,
+  toTrainingInProgress,
   trainingSessionStep,
   type SessionEffect,
   type SessionEvent,
+  type TrainingSession,
 } from '../helpers/trainingSession';
 import type { HomeStackProps } from '../navigation/types';
 import { showAlert } from '../platform/alert';
@@ -26,12 +28,17 @@ import { focusOn, useScreenFocus } from '../platform/screenFocus';
 import { landmark } from '../platform/semantics';
 import { addSavedQuestion, newQuestionAnswered, newTrainingFinished, removeSavedQuestion } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { trainingQuestionsIn } from '../store/trainingInProgressCheck';
+import { discardTrainingInProgress, setTrainingInProgress } from '../store/trainingInProgressSlice';
 import { QuestionStates, type RootState } from '../store/types';
 import { colors } from '../theme';
 
 const CLOCK_INTERVAL_MS = 1000;
 
 const newAnswerOrder = () => RandomHelper.Shuffle([0, 1, 2, 3]);
+
+/** The route's resume flag, also as a web address gives it (text). */
+const isResumeRequest = (flag: unknown) => flag === true || flag === 'true';
 
 /** Runs one training, from its draw to the results. The rules live in trainingSession. */
 export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingScreen'>) {
@@ -81,20 +88,38 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
     [dispatch, navigation, stopTimer],
   );
 
+  // Each step is stored before its effects are carried out, so a reload or a killed app can
+  // resume the training where it was; a training that is over (or left) is not resumable.
+  const keepForResume = useCallback(
+    (state: TrainingSession) => {
+      const stored = toTrainingInProgress(state);
+      dispatch(stored ? setTrainingInProgress(stored) : discardTrainingInProgress());
+    },
+    [dispatch],
+  );
+
   const send = useCallback(
     (event: SessionEvent) => {
       const { state, effects } = trainingSessionStep(sessionRef.current, event);
       if (state === sessionRef.current) return;
       sessionRef.current = state;
       setSession(state);
+      keepForResume(state);
       effects.forEach(runEffect);
     },
-    [runEffect],
+    [keepForResume, runEffect],
   );
 
-  // Opening: draw the questions and set up the first one.
+  // Opening: take up the stored training when asked to resume it, otherwise draw the
+  // questions (which replaces any stored training) and set up the first one.
   useEffect(() => {
     const params = openingParams.current;
+    const stored = store.getState().trainingInProgress.training;
+    const resumed = isResumeRequest(params.resume) && stored ? trainingQuestionsIn(stored, openingBank.current) : null;
+    if (stored && resumed) {
+      send({ type: 'resume', training: stored, questions: resumed, now: Date.now() });
+      return;
+    }
     const { questions, categories } = drawTraining(params, openingBank.current);
     send({
       type: 'open',
@@ -105,7 +130,7 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
       now: Date.now(),
       order: newAnswerOrder(),
     });
-  }, [send]);
+  }, [send, store]);
 
   // The clock runs while a question is shown and stops when the training ends or the
   // screen goes away. Each tick reads the real time, so time spent in the background counts.

@@ -9,6 +9,7 @@ import { useAppEnded } from './appEnd';
 import { AppLoader } from './AppLoader';
 import { database } from './database';
 import { EndedScreen } from './EndedScreen';
+import './flushOnEnd';
 import { RestoreGate } from './RestoreGate';
 
 /** The root: the store, the restore gate, the safe-area insets, then the loader. */

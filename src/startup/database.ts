@@ -10,6 +10,7 @@ export const database = createHttpRemoteDatabase({
   // The sign-in tokens are secrets: the keychain on the phone.
   storage: secureStorage,
   identityURL: settings.identityURL,
+  tokenURL: settings.tokenURL,
   log,
 });
 

@@ -36,8 +36,10 @@ export interface HttpRemoteDatabaseDeps {
   storage: KeyValueStorage;
   fetch?: typeof fetch;
   streamingFetch?: StreamingFetch;
-  /** Origin of the identity endpoints (/v1/accounts:signUp, /v1/token). */
+  /** Origin of the sign-up (/v1/accounts:signUp). */
   identityURL: string;
+  /** Origin of the token refresh (/v1/token); default: identityURL. */
+  tokenURL?: string;
   now?: () => number;
   log?: (line: string) => void;
   /** The server's keep-alive interval; the stream's watchdog fires after about twice that. */
@@ -60,6 +62,13 @@ const READ_BODY_TIMEOUT_MS = 5 * 60_000;
 /** A replacement stream is opened at least this long after the previous one connected. */
 const MIN_RENEWAL_DELAY_MS = 1000;
 const MAX_EVENT_CHARS = 1_000_000;
+/**
+ * Answers up to this size are kept with their ETag, so an unchanged value is answered 304 and
+ * not sent again. A larger one (the bank) is not kept: once the app has stored it, a second
+ * copy of its text would only take the phone's memory, and the version stamp already tells
+ * when the bank has to be read again.
+ */
+export const MAX_CACHED_ANSWER_CHARS = 64 * 1024;
 const CONNECTION_PATH = 'last_update';
 
 const StreamEventSchema = z.object({ path: z.string(), data: z.unknown() });
@@ -438,6 +447,7 @@ export function createHttpRemoteDatabase(deps: HttpRemoteDatabaseDeps): RemoteDa
     storage: deps.storage,
     http,
     identityURL: deps.identityURL,
+    tokenURL: deps.tokenURL,
     now,
     log,
     refreshLeadMs: deps.refreshLeadMs ?? 5 * 60_000,
@@ -508,7 +518,7 @@ export function createHttpRemoteDatabase(deps: HttpRemoteDatabaseDeps): RemoteDa
     }
     if (answer.status !== 304) {
       const etag = answer.headers.get('etag');
-      if (etag) etags.set(base, { etag, text });
+      if (etag && text.length <= MAX_CACHED_ANSWER_CHARS) etags.set(base, { etag, text });
       else etags.delete(base);
     }
     return value;

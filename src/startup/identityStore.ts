@@ -133,7 +133,10 @@ export function createHttpClient(fetchImpl: typeof fetch, headersTimeoutMs: numb
 export interface IdentityStoreDeps {
   storage: KeyValueStorage;
   http: HttpClient;
+  /** Origin of the sign-up (/v1/accounts:signUp). */
   identityURL: string;
+  /** Origin of the token refresh (/v1/token); the hosted service answers it on a host of its own. */
+  tokenURL?: string;
   now: () => number;
   log: (line: string) => void;
   /** Refresh this long before the token expires. */
@@ -157,6 +160,7 @@ export interface IdentityStore {
 export function createIdentityStore(deps: IdentityStoreDeps): IdentityStore {
   const { storage, http, now, log } = deps;
   const identityURL = deps.identityURL.replace(/\/+$/, '');
+  const tokenURL = (deps.tokenURL ?? deps.identityURL).replace(/\/+$/, '');
   let apiKey: string | null = null;
   let identity: StoredIdentity | null = null;
   let restoredFlag = false;
@@ -242,7 +246,7 @@ export function createIdentityStore(deps: IdentityStoreDeps): IdentityStore {
         const held = identity;
         if (!held) throw notSignedIn();
         const key = requireApiKey();
-        const answer = await http.request(`${identityURL}/v1/token?key=${encodeURIComponent(key)}`, {
+        const answer = await http.request(`${tokenURL}/v1/token?key=${encodeURIComponent(key)}`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: held.refreshToken }).toString(),

@@ -2,6 +2,7 @@
 import { createAction } from '@reduxjs/toolkit';
 
 import type {
+  ProgressFile,
   QuestionBank,
   SavedQuestion,
   TrainingQuestion,
@@ -60,3 +61,9 @@ export const newTrainingFinished = createAction(
 );
 
 export const resetHistory = createAction('HISTORY_RESET');
+
+export const importProgress = createAction(
+  'IMPORT_PROGRESS',
+  // A progress file that has been read and checked; it replaces the user's progress.
+  (progress: ProgressFile) => ({ payload: { progress } }),
+);

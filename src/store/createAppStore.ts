@@ -1,12 +1,15 @@
 import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { KeyValueStorage } from '../platform/storage.types';
-import { setQuestionsList } from './actions';
+import { importProgress, setQuestionsList } from './actions';
 import { droppedRecordsLine, sanitizeQuestionBank } from './bankValidation';
 import { createPersistor, type PersistorOptions } from './persistor';
+import { withImportedProgress } from './progressFile';
 import { questionsReducer } from './questionsSlice';
 import { restoreState } from './restoreAction';
 import { statsReducer } from './statsSlice';
+import { trainingInProgressCheck } from './trainingInProgressCheck';
+import { trainingInProgressReducer } from './trainingInProgressSlice';
 import type { RootState } from './types';
 import { userPrefsReducer } from './userPrefsSlice';
 
@@ -14,10 +17,12 @@ const slices = combineReducers({
   userPrefs: userPrefsReducer,
   questions: questionsReducer,
   stats: statsReducer,
+  trainingInProgress: trainingInProgressReducer,
 });
 
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
   if (restoreState.match(action)) return action.payload;
+  if (state && importProgress.match(action)) return withImportedProgress(state, action.payload.progress);
   return slices(state, action);
 }
 
@@ -39,7 +44,10 @@ export function createAppStore(storage: KeyValueStorage, options: PersistorOptio
     reducer: rootReducer,
     // The bank is large: the development-only deep checks would walk it on every action.
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(bankLog(log)),
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
+        bankLog(log),
+        trainingInProgressCheck(log),
+      ),
   });
   const persistor = createPersistor(store, storage, { ...options, log });
   return { store, persistor };

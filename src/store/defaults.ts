@@ -1,4 +1,4 @@
-import type { QuestionsState, RootState, StatsState, UserPrefsState } from './types';
+import type { QuestionsState, RootState, StatsState, TrainingInProgressState, UserPrefsState } from './types';
 
 export const defaultUserPrefs: UserPrefsState = {
   onBoardingDone: false,
@@ -23,8 +23,11 @@ export const defaultStats: StatsState = {
   categoriesStats: {},
 };
 
+export const defaultTrainingInProgress: TrainingInProgressState = { training: null };
+
 export const defaultState: RootState = {
   userPrefs: defaultUserPrefs,
   questions: defaultQuestions,
   stats: defaultStats,
+  trainingInProgress: defaultTrainingInProgress,
 };

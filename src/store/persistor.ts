@@ -28,6 +28,8 @@ export interface PersistorOptions {
 
 export interface Persistor {
   restore(): Promise<void>;
+  /** Reads the stored copy again while a restore has not ended (a storage that does not answer). */
+  retryRestore(): Promise<void>;
   isRestored(): boolean;
   /** Called once when the restore has ended. */
   onRestored(listener: () => void): () => void;
@@ -70,27 +72,31 @@ export function createPersistor(
   let chain: Promise<void> = Promise.resolve();
   let unsubscribe: (() => void) | null = null;
 
-  async function readOne(key: string): Promise<string | null> {
+  /** Reads one entry, trying again a few times when the storage fails; `failed` after the last try. */
+  async function readOne(key: string): Promise<{ text: string | null } | { failed: string }> {
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await storage.getItem(key);
+        return { text: await storage.getItem(key) };
       } catch (error) {
-        if (attempt < READ_ATTEMPTS) {
-          await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
-          continue;
-        }
-        log(`STORAGE: could not read ${key}: ${(error as Error)?.message ?? String(error)}`);
-        unread.add(key);
-        return null;
+        if (attempt >= READ_ATTEMPTS) return { failed: (error as Error)?.message ?? String(error) };
+        await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
       }
     }
   }
 
-  /** Keeps the copy that could not be read at start before it is first written over. */
+  /**
+   * Keeps the copy that could not be read at start before it is first written over. When it
+   * still cannot be read, it is written over: the state in memory is the one to keep.
+   */
   async function keepUnreadCopy(key: string) {
-    const text = await storage.getItem(key);
-    if (text !== null) {
-      await storage.setItem(key + BACKUP_SUFFIX, text);
+    const read = await readOne(key);
+    if ('failed' in read) {
+      unread.delete(key);
+      log(`STORAGE: could not read the earlier ${key} again; writing over it: ${read.failed}`);
+      return;
+    }
+    if (read.text !== null) {
+      await storage.setItem(key + BACKUP_SUFFIX, read.text);
       log(`STORAGE: kept the earlier ${key} under ${key}${BACKUP_SUFFIX}`);
     }
     unread.delete(key);
@@ -107,17 +113,26 @@ export function createPersistor(
   }
 
   async function doRestore() {
-    const texts = await Promise.all(STORED_ENTRIES.map((entry) => readOne(entry.key)));
+    const results = await Promise.all(STORED_ENTRIES.map((entry) => readOne(entry.key)));
+    // A restore tried again may end after the first one: the first to end wins.
+    if (restored) return;
     const reads: ReadEntry[] = [];
     const backups: Promise<void>[] = [];
     STORED_ENTRIES.forEach((entry, i) => {
-      const text = texts[i];
+      const result = results[i];
+      if ('failed' in result) {
+        log(`STORAGE: could not read ${entry.key}: ${result.failed}`);
+        unread.add(entry.key);
+        return;
+      }
+      const text = result.text;
       if (text === null) return;
       const read = readEntry(entry, text);
       reads.push(read);
       if (read.faults.length > 0) backups.push(keepBackup(entry.key, text, read.faults));
     });
     await Promise.all(backups);
+    if (restored) return;
     const state = mergeIntoDefaults(reads);
     store.dispatch(restoreState(state));
     // What was read back counts as written: nothing is rewritten until it changes.
@@ -210,6 +225,12 @@ export function createPersistor(
   return {
     restore() {
       restoring ??= doRestore();
+      return restoring;
+    },
+    retryRestore() {
+      if (restored) return Promise.resolve();
+      const again = doRestore();
+      restoring = Promise.race([restoring ?? again, again]);
       return restoring;
     },
     isRestored: () => restored,

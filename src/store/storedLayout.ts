@@ -5,11 +5,12 @@
 import { z } from 'zod';
 
 import { sanitizeQuestionBank } from './bankValidation';
-import { defaultQuestions, defaultStats, defaultUserPrefs } from './defaults';
+import { defaultQuestions, defaultStats, defaultTrainingInProgress, defaultUserPrefs } from './defaults';
 import {
   CategoryStatsSchema,
   ReminderSchema,
   SavedQuestionSchema,
+  TrainingInProgressSchema,
   TrainingRecordSchema,
   type RootState,
 } from './types';
@@ -35,7 +36,20 @@ export interface StoredEntry {
 
 export const STORED_ENTRIES: StoredEntry[] = [
   {
-    // The bank and the time of its download are written together, so a stored bank is
+    // Small, and rewritten at each step of a training. It comes before the statistics: the
+    // entries of one burst are written in this order, so an app killed between the two writes
+    // of an answer has stored the question as answered, and a resumed training never asks it
+    // (nor counts it) a second time.
+    key: 'root.trainingInProgress',
+    holds: [
+      {
+        slice: 'trainingInProgress',
+        fields: { training: { kind: 'value', schema: TrainingInProgressSchema.nullable() } },
+      },
+    ],
+  },
+  {
+    // The bank and the server stamp that came with it are written together, so a stored bank is
     // never paired with the stamp of another one.
     key: 'root.questionsList',
     holds: [
@@ -180,8 +194,8 @@ export function readEntry(entry: StoredEntry, text: string): ReadEntry {
       const value = readField(rule, stored[field], faults, `${slice}.${field}`);
       if (value !== undefined) out[field] = value;
     }
-    // A bank that came back damaged is not the bank that was downloaded: forgetting the
-    // time of its download makes the next connection download it again.
+    // A bank that came back damaged is not the bank that was downloaded: forgetting its
+    // stamp makes the next connection download it again.
     if (slice === 'questions' && faults.some((f) => f.startsWith('questions.questionsList'))) {
       delete out.lastUpdate;
     }
@@ -196,6 +210,7 @@ export function mergeIntoDefaults(reads: ReadEntry[]): RootState {
     userPrefs: { ...defaultUserPrefs },
     questions: { ...defaultQuestions },
     stats: { ...defaultStats },
+    trainingInProgress: { ...defaultTrainingInProgress },
   };
   for (const read of reads) {
     for (const [slice, fields] of Object.entries(read.slices)) {

@@ -96,6 +96,10 @@ export interface UserPrefsState {
 
 export interface QuestionsState {
   questionsList: QuestionBank;
+  /**
+   * The database's version stamp (`last_update`) that came with the stored bank; 0 before the
+   * first download. Copies stored by earlier versions hold the device's time of the download.
+   */
   lastUpdate: number;
   savedQuestions: SavedQuestion[];
 }
@@ -110,6 +114,7 @@ export interface RootState {
   userPrefs: UserPrefsState;
   questions: QuestionsState;
   stats: StatsState;
+  trainingInProgress: TrainingInProgressState;
 }
 
 /** The tree that the bank server serves and the `publish` command takes. */
@@ -174,3 +179,69 @@ export interface SavedQuestionRow {
   answersOrder?: AnswerOrder;
   question: Question | null;
 }
+
+/**
+ * The training that is running, as it is stored after each step so that it survives a reload
+ * or a killed app: the drawn question ids in training order, the shown question with its
+ * answer order, state and choice, whether each question before it (and the shown one once
+ * corrected) was answered right, and the clock.
+ */
+export const TrainingInProgressSchema = z
+  .object({
+    mode: TrainingModeSchema,
+    type: TrainingTypeSchema,
+    categories: z.array(z.string()),
+    questionIds: z.array(z.string().min(1)).min(1),
+    index: z.number().int().nonnegative(),
+    questionState: z.enum([QuestionStates.SELECT_ANSWER, QuestionStates.VALIDATE_ANSWER, QuestionStates.CORRECTION]),
+    answerOrder: AnswerOrderSchema,
+    answerIndex: z.number().int().min(-1).max(3),
+    /** Right or not, for each question already recorded in the statistics, in training order. */
+    answers: z.array(z.boolean()),
+    startTime: z.number().finite(),
+    /** The clock's reading at the last step or tick, in ms. */
+    elapsed: z.number().finite().nonnegative(),
+  })
+  .refine((t) => t.index < t.questionIds.length, 'the shown question is one of the drawn ones')
+  .refine(
+    (t) => t.answers.length === t.index + (t.questionState === QuestionStates.CORRECTION ? 1 : 0),
+    'every question before the shown one, and the shown one once corrected, has its answer',
+  )
+  .refine(
+    (t) => (t.questionState === QuestionStates.SELECT_ANSWER ? t.answerIndex === -1 : t.answerIndex >= 0),
+    'a chosen answer exactly when the question is past its selection',
+  );
+export type TrainingInProgress = z.infer<typeof TrainingInProgressSchema>;
+
+export interface TrainingInProgressState {
+  /** The training to resume; null when none is running or it ended. */
+  training: TrainingInProgress | null;
+}
+
+/** The tag that marks a progress file as this app's. */
+export const PROGRESS_FILE_FORMAT = 'kestova-progress';
+/** The version of the progress file that this app writes; it reads this one and older. */
+export const PROGRESS_FILE_VERSION = 1;
+
+/**
+ * A student's progress in a file of its own, to move it to another device or keep a copy:
+ * the statistics, the saved questions and the profile. Never the bank, never a token.
+ */
+export const ProgressFileSchema = z.object({
+  format: z.literal(PROGRESS_FILE_FORMAT),
+  version: z.number().int().min(1).max(PROGRESS_FILE_VERSION),
+  /** When the file was written, in ms. */
+  exportedAt: z.number().finite(),
+  userPrefs: z.object({
+    name: z.string().max(200),
+    examDateTimestamp: z.number().finite(),
+    trainingReminders: z.partialRecord(z.enum(WEEKDAY_KEYS), ReminderSchema.nullable()),
+  }),
+  questions: z.object({ savedQuestions: z.array(SavedQuestionSchema) }),
+  stats: z.object({
+    last10: z.array(TrainingRecordSchema).max(10),
+    answeredQuestions: z.array(z.string().min(1)),
+    categoriesStats: z.record(z.string(), CategoryStatsSchema),
+  }),
+});
+export type ProgressFile = z.infer<typeof ProgressFileSchema>;

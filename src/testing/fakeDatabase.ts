@@ -15,7 +15,7 @@ export function createFakeDatabase(tree: Record<string, unknown> = {}) {
   const stampHandlers = new Set<(stamp: unknown) => void>();
   const reads: string[] = [];
   let signIn: { resolve: (u: RemoteUser) => void; reject: (e: Error) => void } | null = null;
-  let failReads: RemoteDatabaseError | null = null;
+  let failReads: { error: RemoteDatabaseError; path?: string } | null = null;
   let holdReads = false;
   const held: (() => void)[] = [];
 
@@ -46,7 +46,7 @@ export function createFakeDatabase(tree: Record<string, unknown> = {}) {
         held.push(() => onSuccess(tree[path]));
         return;
       }
-      if (failReads) onFailure?.(failReads);
+      if (failReads && (failReads.path === undefined || failReads.path === path)) onFailure?.(failReads.error);
       else onSuccess(tree[path]);
     },
     shutdown() {},
@@ -77,8 +77,9 @@ export function createFakeDatabase(tree: Record<string, unknown> = {}) {
     release(index: number) {
       held[index]?.();
     },
-    failReadsWith(error: RemoteDatabaseError | null) {
-      failReads = error;
+    /** Every read (or only those of `path`) fails with `error`; null: reads answer again. */
+    failReadsWith(error: RemoteDatabaseError | null, path?: string) {
+      failReads = error ? { error, path } : null;
     },
   };
 }

@@ -4,6 +4,7 @@ import {
   drawTraining,
   elapsedTime,
   initialSession,
+  toTrainingInProgress,
   trainingSessionStep,
   type SessionEffect,
   type SessionEvent,
@@ -174,5 +175,78 @@ describe('drawTraining', () => {
     expect(availableQuestionCount(bank, ['C'], TrainingTypes.ANATOMY)).toBe(1);
     expect(availableQuestionCount(bank, ['B'], TrainingTypes.ANATOMY)).toBe(1);
     expect(availableQuestionCount({}, ['A'], TrainingTypes.EXAM)).toBe(0);
+  });
+});
+
+describe('a training stored and resumed', () => {
+  /** Stores the session, then takes it up in a fresh one at `now`, as after a reload. */
+  function resume(from: TrainingSession, now: number, questions = three) {
+    const stored = toTrainingInProgress(from);
+    if (!stored) throw new Error('nothing stored');
+    // Through JSON, as it comes back from storage.
+    const training = JSON.parse(JSON.stringify(stored));
+    return trainingSessionStep(initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM), { type: 'resume', training, questions, now });
+  }
+
+  function continueWith(state: TrainingSession, events: SessionEvent[]) {
+    const effects: SessionEffect[] = [];
+    for (const event of events) {
+      const step = trainingSessionStep(state, event);
+      state = step.state;
+      effects.push(...step.effects);
+    }
+    return { state, effects };
+  }
+
+  it.each<[string, SessionEvent[], Partial<TrainingSession>]>([
+    ['a question waiting for an answer', [select(1), validate, next()], { index: 1, questionState: QuestionStates.SELECT_ANSWER, answerIndex: -1, answerOrder: NEXT_ORDER }],
+    ['a choice not validated yet', [select(1), validate, next(), select(3)], { index: 1, questionState: QuestionStates.VALIDATE_ANSWER, answerIndex: 3 }],
+    ['a corrected question', [select(0), validate], { index: 0, questionState: QuestionStates.CORRECTION, answerIndex: 0, nbGoodAnswers: 1 }],
+  ])('takes up %s where it was', (_label, events, expected) => {
+    const before = run(three, events).state;
+    const { state, effects } = resume(before, T0 + 60_000);
+    expect(effects).toEqual([]);
+    expect(state).toMatchObject({ phase: 'running', mode: before.mode, type: before.type, categories: ['A', 'B'], ...expected });
+    expect(state.questions.map((x) => x.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('counts the answers given before the interruption once, and ends with all of them in the result', () => {
+    const { state: before, effects: counted } = run(three, [select(0), validate, next(), select(0), validate]);
+    expect(answered(counted)).toEqual([['a', true], ['b', true]]);
+
+    const resumed = resume(before, T0 + 60_000).state;
+    // The corrected question cannot be answered again; NEXT goes on, and only c is counted now.
+    const { effects } = continueWith(resumed, [select(2), validate, skip(), next(T0 + 61_000), select(1), validate, next(T0 + 62_000)]);
+    expect(answered(effects)).toEqual([['c', false]]);
+    const finished = effects.find((e) => e.type === 'trainingFinished');
+    expect(finished).toMatchObject({ record: { nbQuestions: 3, result: 2 / 3 }, results: { result: 2 / 3 } });
+  });
+
+  it('goes on with the clock from its last reading, not the time spent away', () => {
+    const before = run(three, [tick(T0 + 1000), tick(T0 + 42_000)]).state;
+    expect(toTrainingInProgress(before)).toMatchObject({ startTime: T0, elapsed: 42_000 });
+    const away = T0 + 3_600_000;
+    const resumed = resume(before, away).state;
+    expect(elapsedTime(resumed)).toBe(42_000);
+    const later = continueWith(resumed, [tick(away + 5000), select(0), validate, next(), skip(), skip(away + 9000)]);
+    expect(elapsedTime(later.state)).toBe(47_000);
+    expect(later.effects.find((e) => e.type === 'trainingFinished')).toMatchObject({ results: { duration: 47_000 } });
+    // Stored again, it keeps the day it first started.
+    expect(toTrainingInProgress(resumed)).toMatchObject({ startTime: T0, elapsed: 42_000 });
+  });
+
+  it('stores nothing once the training has ended, was left, or had no question', () => {
+    expect(toTrainingInProgress(run([q('a', 'A')], [skip()]).state)).toBeNull();
+    expect(toTrainingInProgress(run(three, [{ type: 'leave' }]).state)).toBeNull();
+    expect(toTrainingInProgress(run([], []).state)).toBeNull();
+    expect(toTrainingInProgress(initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM))).toBeNull();
+  });
+
+  it('resumes only a session that has not opened, and only with every question found', () => {
+    const stored = toTrainingInProgress(run(three, [select(1)]).state)!;
+    const opened = run(three, []).state;
+    expect(trainingSessionStep(opened, { type: 'resume', training: stored, questions: three, now: T0 }).state).toBe(opened);
+    const fresh = initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM);
+    expect(trainingSessionStep(fresh, { type: 'resume', training: stored, questions: three.slice(0, 2), now: T0 }).state).toBe(fresh);
   });
 });

@@ -128,3 +128,50 @@ describe('dashboard cards', () => {
     expect(screen.getByTestId('screen-SAVED QUESTIONS')).toBeTruthy();
   });
 });
+
+describe('ResumeTrainingCard on the dashboard', () => {
+  const question = { question: 'Q?', answers: ['a', 'b', 'c', 'd'], explanation: 'e', topic: 'T', category: 'ANATOMY' };
+  const training = {
+    mode: TrainingModes.RANDOM_10,
+    type: TrainingTypes.ANATOMY,
+    categories: ['T'],
+    questionIds: Array.from({ length: 10 }, (_, i) => `q${i}`),
+    index: 2,
+    questionState: 'SELECT_ANSWER' as const,
+    answerOrder: [0, 1, 2, 3],
+    answerIndex: -1,
+    answers: [true, true],
+    startTime: 0,
+    elapsed: 83_000,
+  };
+  const bankOf = (ids: string[]) => Object.fromEntries(ids.map((id) => [id, question]));
+
+  function dashboardWith(trainingInProgress: RootState['trainingInProgress'], questionsList = bankOf(training.questionIds)) {
+    return renderScreens(
+      [
+        { name: 'Home', component: HomeScreen as never },
+        { name: 'TrainingScreen', component: stub('TrainingScreen') as never },
+      ],
+      { trainingInProgress, questions: { ...defaultState.questions, questionsList } },
+    );
+  }
+
+  it('offers the stored training with its type, counter and clock, and resumes it', () => {
+    dashboardWith({ training });
+    expect(screen.getByText('RESUME TRAINING')).toBeTruthy();
+    expect(screen.getByTestId('resume-training-type')).toHaveTextContent('ANATOMY');
+    expect(screen.getByTestId('resume-training-counter')).toHaveTextContent('3/10');
+    expect(screen.getByTestId('resume-training-card').props.accessibilityLabel).toBe('RESUME TRAINING. ANATOMY, question 3/10, 01:23');
+    fireEvent.press(screen.getByTestId('resume-training-card'));
+    expect(paramsShown()).toEqual({ mode: 'RANDOM 10', type: 'ANATOMY', resume: true });
+  });
+
+  it.each([
+    ['no training is stored', { training: null }, bankOf(training.questionIds)],
+    ['the bank lacks one of its questions', { training }, bankOf(training.questionIds.slice(1))],
+  ])('shows nothing when %s', (_label, stored, bank) => {
+    dashboardWith(stored, bank);
+    expect(screen.queryByTestId('resume-training-card')).toBeNull();
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+  });
+});

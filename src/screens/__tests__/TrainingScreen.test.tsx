@@ -230,3 +230,74 @@ describe('TrainingScreen', () => {
     expect(screen.getByTestId('training-clock')).toHaveTextContent('02:01');
   });
 });
+
+describe('TrainingScreen, a training interrupted and resumed', () => {
+  const params = { mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM };
+  const total = (state: RootState, field: 'nbAnswered' | 'nbGoodAnswers') =>
+    Object.values(state.stats.categoriesStats).reduce((n, s) => n + s[field], 0);
+
+  /** Renders the training again from a state, as after a reload, and opens it with these parameters. */
+  function reopen(state: RootState, openParams: object) {
+    const utils = renderScreens(
+      [
+        { name: 'Home', component: homeWith(openParams) },
+        { name: 'TrainingScreen', component: TrainingScreen },
+        { name: 'TrainingResults', component: ResultsStub as never },
+      ],
+      state,
+    );
+    fireEvent.press(screen.getByTestId('open'));
+    return utils;
+  }
+
+  it('takes up the same question with the same clock, and counts the earlier answers once', () => {
+    const bank = makeBank(10);
+    const first = openTraining(bank);
+    act(() => jest.advanceTimersByTime(3000));
+    answer(0);
+    fireEvent.press(screen.getByText(' NEXT '));
+    answer(1);
+    fireEvent.press(screen.getByText(' NEXT '));
+    answer(0);
+    const shown = questionText();
+    const before = first.store.getState();
+    expect(before.trainingInProgress.training).toMatchObject({ index: 2, questionState: 'CORRECTION', answers: [true, false, true], elapsed: 3000 });
+    first.unmount();
+
+    // An hour later the app starts again from what was stored.
+    jest.setSystemTime(Date.now() + 3_600_000);
+    const { store } = reopen(before, { ...params, resume: true });
+    expect(screen.getByTestId('training-counter')).toHaveTextContent('3/10');
+    expect(questionText()).toBe(shown);
+    expect(screen.getByTestId('training-clock')).toHaveTextContent('00:03');
+    expect(store.getState().stats).toEqual(before.stats);
+
+    fireEvent.press(screen.getByText(' NEXT '));
+    for (let i = 4; i <= 10; i++) {
+      expect(screen.getByTestId('training-counter')).toHaveTextContent(`${i}/10`);
+      answer(0);
+      fireEvent.press(screen.getByText(' NEXT '));
+    }
+    const after = store.getState();
+    expect(after.stats.answeredQuestions).toHaveLength(10);
+    expect(total(after, 'nbAnswered')).toBe(10);
+    expect(total(after, 'nbGoodAnswers')).toBe(9);
+    expect(after.stats.last10).toEqual([expect.objectContaining({ nbQuestions: 10, result: 0.9 })]);
+    expect(resultsParams()).toMatchObject({ duration: 3000, result: 0.9 });
+    expect(after.trainingInProgress.training).toBeNull();
+  });
+
+  it('is not resumable once left with the close icon, and a new training replaces a stored one', () => {
+    const { store } = openTraining(makeBank(10));
+    answer(0);
+    const stored = store.getState().trainingInProgress.training;
+    expect(stored).not.toBeNull();
+    fireEvent.press(screen.getByTestId('training-close'));
+    expect(store.getState().trainingInProgress.training).toBeNull();
+
+    const state = { ...store.getState(), trainingInProgress: { training: stored } };
+    const again = reopen(state, params);
+    expect(again.store.getState().trainingInProgress.training).toMatchObject({ index: 0, questionState: 'SELECT_ANSWER', answers: [] });
+  });
+});
+

@@ -6,17 +6,37 @@ import { setQuestionsLastUpdate, setQuestionsList } from '../../store/actions';
 import type { Question } from '../../store/types';
 import { createFakeDatabase } from '../../testing/fakeDatabase';
 import { createMemoryStorage } from '../../testing/memoryStorage';
-import { AppLoader } from '../AppLoader';
+import { AppLoader, BANK_NOT_DOWNLOADED_MESSAGE } from '../AppLoader';
 
 jest.mock('../../navigation/RootNavigator', () => {
   const { Text } = jest.requireActual('react-native');
   return { RootNavigator: () => <Text>navigation root</Text> };
 });
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/alert', () => ({
+  showAlert: jest.fn(),
+  showClosableAlert: jest.fn(),
+  AlertHost: () => null,
+}));
 jest.mock('../appEnd', () => ({ endApp: jest.fn() }));
 
-const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
+const { showAlert, showClosableAlert } = jest.requireMock('../../platform/alert') as {
+  showAlert: jest.Mock;
+  showClosableAlert: jest.Mock;
+};
 const { endApp } = jest.requireMock('../appEnd') as { endApp: jest.Mock };
+
+interface ShownAlert {
+  message: string;
+  buttons: { text: string; onPress?: () => void }[];
+  open: boolean;
+}
+/** Every closable alert asked for, open until the app closes it or its button is pressed. */
+let closable: ShownAlert[];
+const openMessages = () => closable.filter((a) => a.open).map((a) => a.message);
+function press(alert: ShownAlert, text = 'OK') {
+  alert.open = false;
+  act(() => alert.buttons.find((b) => b.text === text)!.onPress?.());
+}
 
 const question: Question = {
   question: 'Which nerve?',
@@ -31,6 +51,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   showAlert.mockClear();
   endApp.mockClear();
+  closable = [];
+  showClosableAlert.mockReset().mockImplementation((_title: string, message: string, buttons: ShownAlert['buttons']) => {
+    const alert: ShownAlert = { message, buttons, open: true };
+    closable.push(alert);
+    return { close: () => (alert.open = false) };
+  });
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => {
     logLines.push(line);
@@ -41,7 +67,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function setup(stored?: { lastUpdate: number }) {
+async function setup(stored?: { lastUpdate: number }, now: () => number = () => 5000) {
   const { store } = createAppStore(createMemoryStorage().storage, { log: () => {} });
   if (stored) {
     store.dispatch(setQuestionsList({ old: question }));
@@ -50,7 +76,7 @@ async function setup(stored?: { lastUpdate: number }) {
   const fake = createFakeDatabase({ last_update: 1000, questions: { fresh: question } });
   render(
     <Provider store={store}>
-      <AppLoader database={fake.database} now={() => 5000} />
+      <AppLoader database={fake.database} now={now} />
     </Provider>,
   );
   return { store, fake };
@@ -66,7 +92,8 @@ describe('AppLoader', () => {
       fake.connection(true);
     });
     expect(store.getState().questions.questionsList).toEqual({ fresh: question });
-    expect(store.getState().questions.lastUpdate).toBe(5000);
+    // The stamp that came with the bank, not the device's time of the download.
+    expect(store.getState().questions.lastUpdate).toBe(1000);
     expect(logLines).toEqual(expect.arrayContaining(['CONNECTED : u1', 'NEED TO UPDATE']));
     act(() => jest.advanceTimersByTime(2999));
     expect(showsApp()).toBe(false);
@@ -91,7 +118,7 @@ describe('AppLoader', () => {
     act(() => jest.advanceTimersByTime(1500));
     await act(async () => fake.connection(true));
     act(() => jest.advanceTimersByTime(5000));
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(closable).toEqual([]);
     expect(showsApp()).toBe(true);
   });
 
@@ -115,43 +142,50 @@ describe('AppLoader', () => {
     await act(async () => fake.signedIn());
     act(() => jest.advanceTimersByTime(3000));
     expect(logLines).toContain('ERROR : No internet connection, you will work offline');
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(closable).toEqual([]);
     expect(showsApp()).toBe(true);
   });
 
-  it('asks for a connection on a first start offline, then goes on when it comes', async () => {
+  it('asks for a connection on a first start offline, and closes that alert when it comes', async () => {
     const { fake } = await setup();
     await act(async () => fake.signedIn());
     act(() => jest.advanceTimersByTime(2000));
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenLastCalledWith('ERROR', 'You need to be connected to internet !', [
+    expect(showClosableAlert).toHaveBeenCalledTimes(1);
+    expect(showClosableAlert).toHaveBeenLastCalledWith('ERROR', 'You need to be connected to internet !', [
       expect.objectContaining({ text: 'OK' }),
     ]);
     // A further report while the alert is open adds no copy; once closed, it shows again.
     await act(async () => fake.connection(false));
     act(() => jest.advanceTimersByTime(2000));
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    act(() => showAlert.mock.calls[0][2][0].onPress());
+    expect(closable).toHaveLength(1);
+    press(closable[0]);
     await act(async () => fake.connection(false));
     act(() => jest.advanceTimersByTime(2000));
-    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(openMessages()).toEqual(['You need to be connected to internet !']);
     act(() => jest.advanceTimersByTime(3000));
     expect(showsApp()).toBe(false);
     await act(async () => fake.connection(true));
+    expect(openMessages()).toEqual([]);
     expect(showsApp()).toBe(true);
   });
 
-  it('logs a failed stamp read and changes nothing else', async () => {
+  it.each([
+    ['the stamp cannot be read', 'last_update'],
+    ['the download fails', 'questions'],
+  ])('goes on with the stored bank when %s, without trying again', async (_case, path) => {
     const { RemoteDatabaseError } = jest.requireActual('../RemoteDatabase');
     const { store, fake } = await setup({ lastUpdate: 10 });
-    fake.failReadsWith(new RemoteDatabaseError('server said 503', 'NETWORK'));
+    fake.failReadsWith(new RemoteDatabaseError('server said 503', 'HTTP_503'), path);
     await act(async () => {
       fake.signedIn();
       fake.connection(true);
     });
+    act(() => jest.advanceTimersByTime(60_000));
     expect(logLines).toContain('ERROR server said 503');
-    expect(fake.reads).toEqual(['last_update']);
-    expect(store.getState().questions.lastUpdate).toBe(10);
+    expect(fake.reads).toEqual(path === 'questions' ? ['last_update', 'questions'] : ['last_update']);
+    expect(store.getState().questions).toMatchObject({ questionsList: { old: question }, lastUpdate: 10 });
+    expect(closable).toEqual([]);
+    expect(showsApp()).toBe(true);
   });
 
   it('keeps a good stored bank when the download holds no question', async () => {
@@ -165,7 +199,88 @@ describe('AppLoader', () => {
     expect(store.getState().questions.lastUpdate).toBe(10);
   });
 
-  it('checks again when a newer stamp arrives while the app runs', async () => {
+  describe('a first start whose download fails while the connection is up', () => {
+    const { RemoteDatabaseError } = jest.requireActual('../RemoteDatabase');
+    const cases: [string, (fake: ReturnType<typeof createFakeDatabase>) => void][] = [
+      ['the server answers 500', (fake) => fake.failReadsWith(new RemoteDatabaseError('trouble', 'HTTP_500'), 'questions')],
+      ['the bank is absent', (fake) => (fake.tree.questions = null)],
+      ['the bank is malformed', (fake) => (fake.tree.questions = { broken: { question: 'No answers' } })],
+    ];
+
+    it.each(cases)('tries again and tells the student after the splash when %s, then goes on with the bank', async (_case, fault) => {
+      const { store, fake } = await setup();
+      fault(fake);
+      await act(async () => {
+        fake.signedIn();
+        fake.connection(true);
+      });
+      const downloads = () => fake.reads.filter((p) => p === 'questions').length;
+      expect(downloads()).toBe(1);
+      // Tries at 1 s, 3 s, 7 s: each waits twice as long as the one before.
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(downloads()).toBe(2);
+      expect(openMessages()).toEqual([]); // still within the splash time
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(downloads()).toBe(3);
+      expect(openMessages()).toEqual([BANK_NOT_DOWNLOADED_MESSAGE]);
+      await act(async () => jest.advanceTimersByTime(3999));
+      expect(downloads()).toBe(3);
+      expect(closable).toHaveLength(1); // no copy per failed try
+
+      fake.failReadsWith(null);
+      fake.tree.questions = { fresh: question };
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(downloads()).toBe(4);
+      expect(store.getState().questions).toMatchObject({ questionsList: { fresh: question }, lastUpdate: 1000 });
+      expect(openMessages()).toEqual([]);
+      expect(showsApp()).toBe(true);
+      act(() => jest.advanceTimersByTime(120_000));
+      expect(downloads()).toBe(4);
+    });
+
+    it('stops trying while the connection is down, and tries again when it is back', async () => {
+      const { fake } = await setup();
+      fake.failReadsWith(new RemoteDatabaseError('trouble', 'HTTP_500'), 'questions');
+      await act(async () => {
+        fake.signedIn();
+        fake.connection(true);
+      });
+      act(() => jest.advanceTimersByTime(3000));
+      expect(openMessages()).toEqual([BANK_NOT_DOWNLOADED_MESSAGE]);
+      const before = fake.reads.length;
+      await act(async () => fake.connection(false));
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(fake.reads).toHaveLength(before);
+      // The no-internet alert takes the place of the bank's message.
+      expect(openMessages()).toEqual(['You need to be connected to internet !']);
+
+      fake.failReadsWith(null);
+      await act(async () => fake.connection(true));
+      expect(openMessages()).toEqual([]);
+      expect(showsApp()).toBe(true);
+    });
+
+    it('shows the message again a minute after the student closed it, if the bank is still missing', async () => {
+      // The fake timers move Date.now along with them.
+      const { fake } = await setup(undefined, () => Date.now());
+      fake.tree.questions = null;
+      const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+      await act(async () => {
+        fake.signedIn();
+        fake.connection(true);
+      });
+      await advance(3000);
+      expect(closable).toHaveLength(1);
+      press(closable[0]);
+      // Tries at 7, 15, 31 and 63 s: the last one is the first a minute after the press at 3 s.
+      await advance(59_000);
+      expect(closable).toHaveLength(1);
+      await advance(1000);
+      expect(openMessages()).toEqual([BANK_NOT_DOWNLOADED_MESSAGE]);
+    });
+  });
+
+  it('checks again when a newer stamp arrives while the app runs, whatever the device clock says', async () => {
     const { store, fake } = await setup();
     await act(async () => {
       fake.signedIn();
@@ -174,7 +289,8 @@ describe('AppLoader', () => {
     fake.tree.questions = { newer: question };
     await act(async () => fake.published(900));
     expect(fake.reads.filter((p) => p === 'questions')).toHaveLength(1);
-    await act(async () => fake.published(9000));
+    // Newer than the stored bank's stamp (1000), though older than the device's clock (5000).
+    await act(async () => fake.published(2000));
     expect(store.getState().questions.questionsList).toEqual({ newer: question });
     expect(fake.reads.filter((p) => p === 'questions')).toHaveLength(2);
   });
@@ -202,8 +318,8 @@ describe('AppLoader', () => {
     const signIn = jest.spyOn(fake.database, 'signInAnonymously');
     await act(async () => fake.signInFails('No network.', 'NETWORK'));
     act(() => jest.advanceTimersByTime(2000));
-    expect(showAlert).toHaveBeenCalledWith('ERROR', 'You need to be connected to internet !', expect.anything());
-    expect(showAlert).not.toHaveBeenCalledWith('ERROR', 'No network.', expect.anything());
+    expect(openMessages()).toEqual(['You need to be connected to internet !']);
+    expect(showAlert).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(signIn).toHaveBeenCalled();
     await act(async () => {

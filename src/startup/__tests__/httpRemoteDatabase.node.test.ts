@@ -1,4 +1,5 @@
 // The HTTP provider against a real bank server on 127.0.0.1.
+import { generateBank } from '../../../bank/generate';
 import type { BankServerHandle, BankServerOptions } from '../../../server/bankServer';
 import {
   API_KEY,
@@ -11,7 +12,11 @@ import {
 import { issueToken } from '../../../server/tokens';
 import type { KeyValueStorage } from '../../platform/storage.types';
 import { streamingFetch } from '../../platform/streamingFetch.web';
-import { createHttpRemoteDatabase, type HttpRemoteDatabaseDeps } from '../httpRemoteDatabase';
+import {
+  createHttpRemoteDatabase,
+  MAX_CACHED_ANSWER_CHARS,
+  type HttpRemoteDatabaseDeps,
+} from '../httpRemoteDatabase';
 import { IDENTITY_STORAGE_KEY, type StoredIdentity } from '../identityStore';
 import { RemoteDatabaseError, type RemoteDatabase, type RemoteUser } from '../RemoteDatabase';
 
@@ -172,6 +177,28 @@ describe('anonymous identity', () => {
     expect(server!.stats.recent.map((r) => r.path)).toEqual(['/v1/token', '/last_update.json']);
   });
 
+  it('refreshes at the token address when it is not the identity address', async () => {
+    await startServer({ initialBank: sampleBank() });
+    // A second server with the same signing secret stands for the hosted token service.
+    const tokenTemp = makeTempDir();
+    const tokenServer = await startTestServer(tokenTemp.dir);
+    try {
+      const storage = memoryStorage();
+      let offset = 0;
+      const db = createDatabase(storage, { now: () => Date.now() + offset, tokenURL: tokenServer.url });
+      const user = await db.signInAnonymously();
+      offset = storedIdentity(storage)!.expiresAt - Date.now() - 60_000;
+      expect(typeof (await readOnce(db, 'last_update'))).toBe('number');
+
+      expect(storedIdentity(storage)?.uid).toBe(user.uid);
+      expect(server!.stats.recent.map((r) => r.path)).toEqual(['/v1/accounts:signUp', '/last_update.json']);
+      expect(tokenServer.stats.recent.map((r) => r.path)).toEqual(['/v1/token']);
+    } finally {
+      await tokenServer.close();
+      tokenTemp.remove();
+    }
+  });
+
   it('keeps the identity when a refresh fails for the network', async () => {
     await startServer();
     const storage = memoryStorage();
@@ -229,6 +256,32 @@ describe('one-time reads', () => {
 
     await server!.publish(sampleBank(['q1', 'q2', 'q3']));
     expect(Object.keys((await readOnce(db, 'questions')) as object)).toEqual(['q1', 'q2', 'q3']);
+  });
+
+  it('downloads the bank compressed: it asks for gzip and decodes the body', async () => {
+    const bank = generateBank(300, 2);
+    await startServer({ initialBank: bank });
+    const db = createDatabase(memoryStorage());
+    await db.signInAnonymously();
+    server!.stats.reset();
+    expect(await readOnce(db, 'questions')).toEqual(bank.questions);
+    const [record] = server!.stats.recent;
+    expect(record.acceptEncoding).toMatch(/\bgzip\b/);
+    expect(record.encoding).toMatch(/^(gzip|br)$/);
+    expect(record.bodyBytes).toBeLessThan(JSON.stringify(bank.questions).length * 0.2);
+  });
+
+  it('keeps no copy of a large answer such as a bank: the next read asks for it in full', async () => {
+    const bank = sampleBank(Array.from({ length: 400 }, (_, i) => `q${i}`));
+    expect(JSON.stringify(bank.questions).length).toBeGreaterThan(MAX_CACHED_ANSWER_CHARS);
+    await startServer({ initialBank: bank });
+    const db = createDatabase(memoryStorage());
+    await db.signInAnonymously();
+
+    expect(Object.keys((await readOnce(db, 'questions')) as object)).toHaveLength(400);
+    server!.stats.reset();
+    expect(Object.keys((await readOnce(db, 'questions')) as object)).toHaveLength(400);
+    expect(server!.stats.recent).toEqual([expect.objectContaining({ path: '/questions.json', status: 200 })]);
   });
 
   it.each([

@@ -203,6 +203,40 @@ describe('writing', () => {
     expect(JSON.parse(mem.data.get('root')!).userPrefs.name).toBe('Bo');
   });
 
+  it('writes over an entry it still cannot read after a few tries, logs it once and does not try again', async () => {
+    const mem = createMemoryStorage({ 'root.questionsList': 'kept but unreadable' });
+    let bankReads = 0;
+    const storage = {
+      ...mem.storage,
+      getItem: async (key: string) => {
+        if (key !== 'root.questionsList') return mem.storage.getItem(key);
+        bankReads += 1;
+        throw new Error('Row too big to fit into CursorWindow');
+      },
+    };
+    const lines: string[] = [];
+    const { store, persistor } = createAppStore(storage, { log: (l) => lines.push(l), debounceMs: 0, retryMs: 5 });
+    await persistor.restore();
+    expect(bankReads).toBe(3);
+
+    store.dispatch(setQuestionsList({ a: q('A') }));
+    await persistor.flush();
+    store.dispatch(setQuestionsList({ b: q('B') }));
+    await persistor.flush();
+    await new Promise((r) => setTimeout(r, 40));
+    persistor.stop();
+
+    expect(JSON.parse(mem.data.get('root.questionsList')!).questions.questionsList).toEqual({ b: q('B') });
+    expect(mem.data.has('root.questionsList.backup')).toBe(false);
+    // A few re-reads before the first write, then none: each write hands the bank over once.
+    expect(bankReads).toBe(6);
+    expect(mem.writes.map((w) => w.key)).toEqual(['root.questionsList', 'root.questionsList']);
+    expect(lines).toEqual([
+      'STORAGE: could not read root.questionsList: Row too big to fit into CursorWindow',
+      'STORAGE: could not read the earlier root.questionsList again; writing over it: Row too big to fit into CursorWindow',
+    ]);
+  });
+
   it('ends with the stored copy equal to the latest state', async () => {
     const { store, persistor, data } = setup();
     await persistor.restore();
@@ -212,5 +246,39 @@ describe('writing', () => {
     await pending;
     await persistor.flush();
     expect(JSON.parse(data.get('root')!).userPrefs.name).toBe('second');
+  });
+});
+
+describe('a restore that does not end', () => {
+  it('writes nothing meanwhile; read again, the first read to end wins', async () => {
+    const mem = createMemoryStorage({ root: JSON.stringify({ version: 1, userPrefs: { name: 'Ana' } }) });
+    const late: (() => void)[] = [];
+    let answer = false;
+    const storage = {
+      ...mem.storage,
+      getItem: (key: string) =>
+        answer
+          ? mem.storage.getItem(key)
+          : new Promise<string | null>((resolve) => late.push(() => resolve(mem.storage.getItem(key)))),
+    };
+    const { store, persistor } = createAppStore(storage, { log: () => {}, debounceMs: 0 });
+    void persistor.restore();
+    store.dispatch(setUserPrefsName('stray'));
+    void persistor.flushAll();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(persistor.isRestored()).toBe(false);
+    expect(mem.writes).toEqual([]);
+
+    answer = true;
+    await persistor.retryRestore();
+    expect(store.getState().userPrefs.name).toBe('Ana');
+    store.dispatch(setUserPrefsName('Bo'));
+    // The first read answers at last, with what it read: the state is not restored twice.
+    late.forEach((resolve) => resolve());
+    await new Promise((r) => setTimeout(r, 20));
+    await persistor.flush();
+    expect(store.getState().userPrefs.name).toBe('Bo');
+    expect(JSON.parse(mem.data.get('root')!).userPrefs.name).toBe('Bo');
+    persistor.stop();
   });
 });

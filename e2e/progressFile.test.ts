@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { idOf, rightAnswerOf } from '../bank/fixtures/e2eBank';
+import { openAtDashboard, readStored, type Harness } from './harness';
+
+let h: Harness;
+let fresh: BrowserContext;
+let page: Page;
+let exported = '';
+const freshLogs: string[] = [];
+
+before(async () => {
+  h = await openAtDashboard();
+});
+after(async () => {
+  await fresh?.close();
+  await h?.close();
+});
+
+const NAME = 'Zofia';
+
+async function openProfile(p: Page) {
+  await p.getByTestId('menu-button').click();
+  await p.getByTestId('drawer-item-MY PROFILE').click();
+  await p.getByTestId('screen-MY PROFILE').getByTestId('profile-name').waitFor();
+}
+
+/** Presses IMPORT PROGRESS and hands the file chooser this file. */
+async function importFile(p: Page, name: string, text: string) {
+  const chooser = p.waitForEvent('filechooser');
+  await p.getByTestId('button-IMPORT PROGRESS').click();
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
+async function alertMessage(p: Page) {
+  await p.getByTestId('alert').waitFor();
+  return ((await p.getByTestId('alert-message').textContent()) ?? '').trim();
+}
+
+describe('progress in a file', () => {
+  test('export writes the statistics, saved questions and profile into one file', async () => {
+    const p = h.page;
+    // Some progress: one question answered and saved, and a name.
+    await p.getByTestId('button-START THE TRAINING').click();
+    await p.getByTestId('screen-TrainingScreen').waitFor();
+    const question = ((await p.getByTestId('question-text').textContent()) ?? '').trim();
+    if ((await p.getByTestId('bookmark-not-saved').count()) === 1) await p.getByTestId('bookmark').click();
+    await p.getByRole('radio', { name: rightAnswerOf(question), exact: true }).click();
+    await p.getByTestId('button-VALIDATE').click();
+    await p.getByTestId('explanation').waitFor();
+    await p.getByTestId('training-close').click();
+    await p.getByTestId('screen-Home').waitFor();
+    await openProfile(p);
+    await p.getByTestId('profile-name').fill(NAME);
+    await h.checkA11y();
+
+    const download = p.waitForEvent('download');
+    await p.getByTestId('button-EXPORT MY PROGRESS').click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /^kestova-progress-\d{4}-\d\d-\d\d\.json$/);
+    exported = readFileSync(await file.path(), 'utf8');
+    const content = JSON.parse(exported);
+    assert.equal(content.format, 'kestova-progress');
+    assert.equal(content.version, 1);
+    assert.equal(content.userPrefs.name, NAME);
+    assert.deepEqual(content.stats.answeredQuestions, [idOf(question)]);
+    assert.ok(content.questions.savedQuestions.some((s: any) => s.id === idOf(question)));
+    assert.doesNotMatch(exported, /token|questionsList/i);
+  });
+
+  test('import in a fresh profile refuses a damaged file and a foreign one, then restores the exported progress', async () => {
+    fresh = await h.context.browser()!.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, acceptDownloads: true });
+    page = await fresh.newPage();
+    page.on('console', (message) => freshLogs.push(message.text()));
+    await page.goto(h.webURL);
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('screen-OnBoarding').waitFor();
+    for (let i = 0; i < 3 && !(await page.getByTestId('onboarding-start').isVisible()); i += 1) {
+      await page.getByTestId('onboarding-next').click();
+    }
+    await page.getByTestId('onboarding-start').click();
+    await page.getByTestId('screen-Home').waitFor();
+    await openProfile(page);
+
+    await importFile(page, 'progress.json', exported.slice(0, exported.length / 2));
+    assert.equal(await alertMessage(page), 'This progress file is damaged and cannot be imported. Your progress has not been changed.');
+    await page.getByTestId('alert-button-OK').click();
+    await importFile(page, 'bank.json', JSON.stringify({ questions: {}, last_update: 0 }));
+    assert.equal(await alertMessage(page), 'This file is not a Kestova progress file. Your progress has not been changed.');
+    await page.getByTestId('alert-button-OK').click();
+    assert.equal(await page.getByTestId('profile-name').inputValue(), '');
+
+    await importFile(page, 'progress.json', exported);
+    assert.match(await alertMessage(page), /^Replace your statistics, saved questions, name, exam date and reminders/);
+    await page.getByTestId('alert-button-IMPORT').click();
+    assert.equal(await alertMessage(page), 'Your progress has been imported.');
+    await page.getByTestId('alert-button-OK').click();
+    assert.equal(await page.getByTestId('profile-name').inputValue(), NAME);
+
+    const content = JSON.parse(exported);
+    for (let i = 0; ; i += 1) {
+      const stats = (await readStored(page, 'root.stats')) as any;
+      const root = (await readStored(page, 'root')) as any;
+      if (stats && root && JSON.stringify(stats.stats) === JSON.stringify(content.stats)) {
+        assert.deepEqual(root.questions.savedQuestions, content.questions.savedQuestions);
+        break;
+      }
+      assert.ok(i < 50, 'the imported progress is stored');
+      await page.waitForTimeout(100);
+    }
+    assert.ok(!freshLogs.some((line) => line.includes(NAME)), 'no file content in the log');
+  });
+});
