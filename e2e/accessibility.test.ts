@@ -129,6 +129,18 @@ describe('every screen and state passes axe', () => {
     await page.getByTestId('screen-SavedQuestionsScreen').getByTestId('close-button').click();
   });
 
+  test('the dashboard offering a training interrupted by a reload', async () => {
+    await page.getByTestId('button-START THE TRAINING').click();
+    const text = await questionText(page);
+    await page.getByRole('radio', { name: rightAnswerOf(text), exact: true }).click();
+    await page.getByTestId('button-VALIDATE').click();
+    await page.getByTestId('button-NEXT').click();
+    await page.waitForTimeout(500);
+    await h.reload();
+    await page.getByTestId('resume-training-card').waitFor();
+    await auditPage(page, 'the dashboard with a training to resume');
+  });
+
   test('the profile with each of its pickers, the support and the privacy pages', async () => {
     await page.getByTestId('menu-button').click();
     await page.getByTestId('drawer-item-MY PROFILE').click();
