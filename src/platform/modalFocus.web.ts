@@ -32,6 +32,8 @@ export const useModalFocus: UseModalFocus = (ref, active, options) => {
     const release = inertAllBut([node, ...(latest.current?.alsoKeep?.() ?? [])]);
     if (!node.contains(document.activeElement)) firstFocusable(node)?.focus({ preventScroll: true });
     const onKeyDown = (event: KeyboardEvent) => {
+      // A layer under another one (the drawer under an alert) leaves the keys to the top one.
+      if (node.closest('[inert]')) return;
       if (event.key === 'Tab') {
         // Tab goes round within the layer rather than out of the page.
         const stops = tabStops(node);
