@@ -62,6 +62,10 @@ export function deploymentSettings(env: Env) {
     }
   }
   const databaseURL = env.EXPO_PUBLIC_DB_URL ?? DEV_SERVER;
+  // For the browser test of a mock exam running out of time: a time a question, in ms, that the
+  // mock exam's setup offers beside the exams' pace. Never in a release build.
+  const testPace = Number(env.KESTOVA_TEST_MOCK_EXAM_PACE_MS);
+  const testSettings = !isReleaseBuild(env) && Number.isFinite(testPace) && testPace > 0 ? { mockExamTestPaceMs: testPace } : {};
   const identityURL = env.EXPO_PUBLIC_IDENTITY_URL ?? databaseURL;
   return {
     database: {
@@ -78,6 +82,8 @@ export function deploymentSettings(env: Env) {
     tokenURL: env.EXPO_PUBLIC_TOKEN_URL ?? identityURL,
     supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@kestova.app',
     privacyPolicy: env.EXPO_PUBLIC_PRIVACY_POLICY ?? '',
+    // Left out rather than null: the build's settings do not carry a null through to the app.
+    ...testSettings,
   };
 }
 

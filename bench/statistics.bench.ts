@@ -90,7 +90,8 @@ async function measure(bank: BankFile, answered: number, build: WebBuild) {
     await storeStats(h, longHistory(bank, answered));
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      await h.reload();
+      // A fresh load at the dashboard's address (a reload would reopen the statistics).
+      await h.open();
       await h.page.getByTestId('screen-Home').waitFor();
       // tsx keeps function names with a helper that the page does not have; give it one.
       await h.page.evaluate('globalThis.__name = (fn) => fn');

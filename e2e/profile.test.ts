@@ -164,7 +164,8 @@ describe('the profile: name, exam date and training reminders', () => {
 
     await untilStored(h, { sunday: null, monday: { hour: 8, minutes: 5 }, friday: { hour: 19, minutes: 30 } });
     await h.reload();
-    await openProfile();
+    // The reload keeps the address: the profile opens again.
+    await profile().getByTestId('profile-name').waitFor();
     assert.equal(await text(page, 'reminder-time-monday'), '08:05 AM');
     assert.equal(await text(page, 'reminder-time-friday'), '07:30 PM');
     assert.equal(await profile().getByTestId('reminder-day-monday').getAttribute('aria-checked'), 'true');

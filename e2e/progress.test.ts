@@ -167,7 +167,8 @@ describe('statistics and saved questions', () => {
 
     await h.waitForStored('root.stats', (v) => v.stats.last10.length === 0 && v.stats.answeredQuestions.length === 0);
     await h.reload();
-    await openStatisticsFromDashboard();
+    // The reload keeps the address: the statistics open again.
+    await statistics().waitFor();
     assert.equal(await progress(), '0%');
     assert.deepEqual(await topicLabels(), []);
     assert.equal(await trainingBlocks(), 0);

@@ -1,17 +1,39 @@
-// Builds the web app into a folder, with the bank server's address baked into its settings.
+// Builds the web app into a folder, with the bank server's address baked into its settings,
+// and writes its service worker.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-export function exportWeb(outDir: string, databaseURL: string): Promise<void> {
+import { writeServiceWorker, type ServiceWorkerReport } from './serviceWorker';
+
+/** The time a question that a test build's mock-exam setup offers, so an exam runs out quickly. */
+export const TEST_MOCK_EXAM_PACE_MS = 400;
+
+/** `testBuild` adds the settings that only the browser tests use (never a release build). */
+export async function exportWeb(
+  outDir: string,
+  databaseURL: string,
+  { testBuild = false } = {},
+): Promise<ServiceWorkerReport> {
+  await exportBundle(outDir, databaseURL, testBuild);
+  return writeServiceWorker(outDir);
+}
+
+function exportBundle(outDir: string, databaseURL: string, testBuild: boolean): Promise<void> {
   // The bundler caches the settings with the transformed code, so each build gets a cache of
   // its own: builds for different addresses (or side by side) never mix.
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'kestova-export-'));
   return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', TMPDIR: cacheDir, EXPO_PUBLIC_DB_URL: databaseURL },
+      env: {
+        ...process.env,
+        CI: '1',
+        TMPDIR: cacheDir,
+        EXPO_PUBLIC_DB_URL: databaseURL,
+        ...(testBuild ? { KESTOVA_TEST_MOCK_EXAM_PACE_MS: String(TEST_MOCK_EXAM_PACE_MS) } : {}),
+      },
     });
     child.on('error', reject);
     child.on('exit', (code) =>

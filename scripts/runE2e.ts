@@ -19,7 +19,7 @@ async function main() {
   const port = await freePort();
   // A folder per run, so runs side by side never share a build.
   const webDir = path.join(root, '.e2e', `web-${port}`);
-  await exportWeb(webDir, `http://127.0.0.1:${port}`);
+  await exportWeb(webDir, `http://127.0.0.1:${port}`, { testBuild: true });
 
   const only = process.argv.slice(2);
   const files = (only.length ? only : readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).sort().map((f) => path.join('e2e', f)));

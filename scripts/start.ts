@@ -14,7 +14,8 @@ async function main() {
   const bankURL = `http://127.0.0.1:${BANK_PORT}`;
   const outDir = path.join(root, 'dist');
   console.log('Building the web app…');
-  await exportWeb(outDir, bankURL);
+  const offline = await exportWeb(outDir, bankURL);
+  console.log(`Offline shell: ${offline.count} files precached, ${(offline.size / 1024 / 1024).toFixed(1)} MB.`);
   const dataDir = path.join(root, '.server-data');
   // The sample bank is served until a bank of one's own is published into the data folder.
   const initialBank = existsSync(path.join(dataDir, 'bank.json'))

@@ -14,3 +14,6 @@ export const colors = {
   // Readable on white, for the wrong-answer text (the bad colour itself is 3.6:1 on white).
   badText: '#B83A08',
 } as const;
+
+/** The widest the app's content gets on a wide window (the web build): a large phone's width. */
+export const COLUMN_MAX_WIDTH = 480;

@@ -6,8 +6,9 @@ import type { PickerMode } from '../helpers/dateInputText';
 import { DateField } from '../platform/dateField';
 import { useModalFocus } from '../platform/modalFocus';
 import { usePrefersReducedMotion } from '../platform/reducedMotion';
+import { headingLevel } from '../platform/semantics';
 import type { PlatformDatePickerProps } from '../platform/datePicker.types';
-import { colors } from '../theme';
+import { COLUMN_MAX_WIDTH, colors } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
 
 interface DatePickerModalProps {
@@ -31,7 +32,7 @@ function startDate(timestamp: number): Date {
 }
 
 /**
- * A full-screen picker of a date or a time, with DONE and CANCEL under it. It never hides
+ * A full-screen picker of a date or a time under its title, with DONE and CANCEL under it. It never hides
  * itself: it stays shown until its owner clears `modalVisible`.
  *
  * DONE hands over the date shown: the one picked, or the start value when the picker was not
@@ -72,6 +73,9 @@ export function DatePickerModal({
     >
       <SafeAreaView style={styles.screen} testID="picker-modal">
         <View ref={content} style={styles.column}>
+          <Text style={styles.title} role="heading" {...headingLevel(2)} testID="picker-title">
+            {label}
+          </Text>
           <DateField
             mode={mode}
             value={shown}
@@ -115,7 +119,18 @@ export function ModalDatePicker({ visible, mode, timestamp, onDateSubmit, onCanc
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    gap: 16,
+    // As wide as the app's column at most, in the middle of a wide window.
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  title: { fontSize: 22, fontWeight: '800', color: colors.ink, textAlign: 'center', marginBottom: 8 },
   done: { alignSelf: 'stretch' },
   cancel: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { opacity: 0.6 },

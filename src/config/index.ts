@@ -19,6 +19,7 @@ const SettingsSchema = z.object({
   tokenURL: z.url(),
   supportEmail: z.string(),
   privacyPolicy: z.string(),
+  mockExamTestPaceMs: z.number().positive().optional(),
 });
 
 export interface AppSettings {
@@ -30,6 +31,12 @@ export interface AppSettings {
   supportEmail: string;
   /** Empty: the app's own policy text is shown. */
   privacyPolicy: string;
+  /**
+   * A test build's time a question that the mock exam's setup offers beside the exams' pace
+   * (the browser tests set it so that an exam runs out of time quickly); null in every other
+   * build, and always in a release build.
+   */
+  mockExamTestPaceMs: number | null;
 }
 
 function readSettings(): AppSettings {
@@ -42,7 +49,12 @@ function readSettings(): AppSettings {
   }
   const s = parsed.data;
   const origin = (url: string) => url.replace(/\/+$/, '');
-  return { ...s, identityURL: origin(s.identityURL), tokenURL: origin(s.tokenURL) };
+  return {
+    ...s,
+    identityURL: origin(s.identityURL),
+    tokenURL: origin(s.tokenURL),
+    mockExamTestPaceMs: s.mockExamTestPaceMs ?? null,
+  };
 }
 
 export const settings: AppSettings = readSettings();

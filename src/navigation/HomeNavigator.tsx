@@ -1,6 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '../screens/HomeScreen';
+import { MockExamReportScreen } from '../screens/MockExamReportScreen';
+import { MockExamScreen } from '../screens/MockExamScreen';
+import { MockExamSetupScreen } from '../screens/MockExamSetupScreen';
 import { TrainingResultsScreen } from '../screens/TrainingResultsScreen';
 import { TrainingScreen } from '../screens/TrainingScreen';
 import { TrainingSetupScreen } from '../screens/TrainingSetupScreen';
@@ -15,6 +18,9 @@ export function HomeNavigator() {
       <Stack.Screen name="TrainingCusto" component={TrainingSetupScreen} />
       <Stack.Screen name="TrainingScreen" component={TrainingScreen} />
       <Stack.Screen name="TrainingResults" component={TrainingResultsScreen} />
+      <Stack.Screen name="MockExamSetup" component={MockExamSetupScreen} />
+      <Stack.Screen name="MockExamScreen" component={MockExamScreen} />
+      <Stack.Screen name="MockExamReport" component={MockExamReportScreen} />
     </Stack.Navigator>
   );
 }

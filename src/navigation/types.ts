@@ -39,6 +39,11 @@ export type HomeStackParamList = {
     categories: string[];
     type: TrainingType;
   };
+  MockExamSetup: undefined;
+  /** The mock exam in progress, from the store. */
+  MockExamScreen: undefined;
+  /** A kept report, named by the start of its exam. */
+  MockExamReport: { reportId: number };
 };
 
 export type SavedQuestionsStackParamList = {

@@ -31,17 +31,27 @@ export function DateField({ mode, value, onChange, onSubmit, accessibilityLabel,
   );
 }
 
+/**
+ * The font of the app's texts (react-native-web's system font): the input sits in a modal
+ * outside the app's own elements, where it would otherwise take the page's default serif.
+ */
+export const APP_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
 // A DOM element takes CSS, not a StyleSheet.
 const inputStyle: CSSProperties = {
   fontSize: 22,
+  fontWeight: 600,
+  fontFamily: APP_FONT_STACK,
   padding: '12px 16px',
   minWidth: 220,
-  minHeight: 48,
+  minHeight: 52,
   boxSizing: 'border-box',
   border: `2px solid ${colors.ink}`,
-  borderRadius: 8,
-  color: colors.text,
+  borderRadius: 12,
+  color: colors.ink,
   backgroundColor: colors.white,
-  fontFamily: 'inherit',
+  // The browser's calendar and clock take the app's accent.
+  accentColor: colors.accent,
+  colorScheme: 'light',
   textAlign: 'center',
 };

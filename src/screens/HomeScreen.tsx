@@ -6,6 +6,8 @@ import { AppHeader } from '../components/AppHeader';
 import { ExamCountdownCard } from '../components/ExamCountdownCard';
 import { GreetingCard } from '../components/GreetingCard';
 import { LastScoresCard } from '../components/LastScoresCard';
+import { MockExamCard } from '../components/MockExamCard';
+import { ResumeMockExamCard } from '../components/ResumeMockExamCard';
 import { ResumeTrainingCard } from '../components/ResumeTrainingCard';
 import { SavedQuestionsCard } from '../components/SavedQuestionsCard';
 import { TrainingChooser } from '../components/TrainingChooser';
@@ -14,7 +16,7 @@ import { useScreenFocus } from '../platform/screenFocus';
 import { landmark } from '../platform/semantics';
 import { colors } from '../theme';
 
-/** The dashboard: greeting, a training to resume, exam countdown, last scores, saved questions and the training chooser. */
+/** The dashboard: greeting, a training or mock exam to resume, exam countdown, last scores, saved questions, the mock exam and the training chooser. */
 export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
   const heading = useRef<View>(null);
   // Back on the dashboard, the focus is where it was when the user left it.
@@ -25,9 +27,11 @@ export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <GreetingCard />
         <ResumeTrainingCard />
+        <ResumeMockExamCard />
         <ExamCountdownCard />
         <LastScoresCard />
         <SavedQuestionsCard />
+        <MockExamCard />
         <TrainingChooser navigation={navigation} />
       </ScrollView>
     </SafeAreaView>

@@ -4,9 +4,12 @@ import { ReactReduxContext } from 'react-redux';
 
 import { log } from '../helpers/log';
 import { NotificationService } from '../helpers/NotificationService';
+import { createLinking } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { documentTitle } from '../navigation/screenTitles';
 import { showAlert, showClosableAlert } from '../platform/alert';
 import type { OpenAlert } from '../platform/alert.types';
+import { ADDRESSES_ENABLED } from '../platform/webApp';
 import { setQuestionsLastUpdate, setQuestionsList } from '../store/actions';
 import type { RootState } from '../store/types';
 import { endApp } from './appEnd';
@@ -67,6 +70,9 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
   private downloadsStarted = 0;
   private newestDownloadApplied = 0;
   private subscriptions: Unsubscribe[] = [];
+  // An address is read only once start-up is over: the navigation is created after the splash,
+  // so a link waits for the restore, the sign-in and the bank, then opens its screen.
+  private linking = createLinking(() => this.store.getState() as RootState, ADDRESSES_ENABLED);
 
   constructor(props: AppLoaderProps) {
     super(props);
@@ -288,7 +294,7 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
   render() {
     if (!(this.state.isTempoOk && this.state.isLoadingOk)) return <SplashScreen />;
     return (
-      <NavigationContainer>
+      <NavigationContainer linking={this.linking} documentTitle={documentTitle}>
         <RootNavigator />
       </NavigationContainer>
     );

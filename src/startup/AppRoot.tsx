@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
+import { AppColumn } from '../platform/webApp';
 import { persistor, store } from '../store';
 import { useAppEnded } from './appEnd';
 import { AppLoader } from './AppLoader';
@@ -17,12 +18,14 @@ export default function AppRoot() {
   const ended = useAppEnded();
   return (
     <GestureHandlerRootView style={styles.root}>
-      <Provider store={store}>
-        <RestoreGate persistor={persistor}>
-          <SafeAreaProvider>{ended ? <EndedScreen /> : <AppLoader database={database} />}</SafeAreaProvider>
-        </RestoreGate>
-        <AlertHost />
-      </Provider>
+      <AppColumn>
+        <Provider store={store}>
+          <RestoreGate persistor={persistor}>
+            <SafeAreaProvider>{ended ? <EndedScreen /> : <AppLoader database={database} />}</SafeAreaProvider>
+          </RestoreGate>
+          <AlertHost />
+        </Provider>
+      </AppColumn>
     </GestureHandlerRootView>
   );
 }

@@ -3,6 +3,8 @@ import { combineReducers, configureStore, type Middleware, type UnknownAction } 
 import type { KeyValueStorage } from '../platform/storage.types';
 import { importProgress, setQuestionsList } from './actions';
 import { droppedRecordsLine, sanitizeQuestionBank } from './bankValidation';
+import { settleRestoredMockExam } from './mockExamSubmit';
+import { mockExamReducer } from './mockExamSlice';
 import { createPersistor, type PersistorOptions } from './persistor';
 import { withImportedProgress } from './progressFile';
 import { questionsReducer } from './questionsSlice';
@@ -18,6 +20,7 @@ const slices = combineReducers({
   questions: questionsReducer,
   stats: statsReducer,
   trainingInProgress: trainingInProgressReducer,
+  mockExam: mockExamReducer,
 });
 
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
@@ -38,7 +41,12 @@ function bankLog(log: (line: string) => void): Middleware {
   };
 }
 
-export function createAppStore(storage: KeyValueStorage, options: PersistorOptions = {}) {
+export interface AppStoreOptions extends PersistorOptions {
+  /** The current time in ms (a fixed clock in tests). */
+  now?: () => number;
+}
+
+export function createAppStore(storage: KeyValueStorage, { now = Date.now, ...options }: AppStoreOptions = {}) {
   const log = options.log ?? console.log;
   const store = configureStore({
     reducer: rootReducer,
@@ -50,6 +58,8 @@ export function createAppStore(storage: KeyValueStorage, options: PersistorOptio
       ),
   });
   const persistor = createPersistor(store, storage, { ...options, log });
+  // After the restore, when changes are written again, so a submission at start is stored.
+  persistor.onRestored(() => settleRestoredMockExam(store, log, now()));
   return { store, persistor };
 }
 

@@ -1,4 +1,4 @@
-import type { QuestionsState, RootState, StatsState, TrainingInProgressState, UserPrefsState } from './types';
+import type { MockExamState, QuestionsState, RootState, StatsState, TrainingInProgressState, UserPrefsState } from './types';
 
 export const defaultUserPrefs: UserPrefsState = {
   onBoardingDone: false,
@@ -25,9 +25,12 @@ export const defaultStats: StatsState = {
 
 export const defaultTrainingInProgress: TrainingInProgressState = { training: null };
 
+export const defaultMockExam: MockExamState = { exam: null, progress: null, reports: [] };
+
 export const defaultState: RootState = {
   userPrefs: defaultUserPrefs,
   questions: defaultQuestions,
   stats: defaultStats,
   trainingInProgress: defaultTrainingInProgress,
+  mockExam: defaultMockExam,
 };

@@ -4,10 +4,14 @@
 // kept, a bad list item or map entry is dropped, a bad field falls back to its default.
 import { z } from 'zod';
 
+import { MOCK_EXAM_REPORTS_KEPT } from '../helpers/mockExam';
 import { sanitizeQuestionBank } from './bankValidation';
-import { defaultQuestions, defaultStats, defaultTrainingInProgress, defaultUserPrefs } from './defaults';
+import { defaultMockExam, defaultQuestions, defaultStats, defaultTrainingInProgress, defaultUserPrefs } from './defaults';
 import {
   CategoryStatsSchema,
+  MockExamProgressSchema,
+  MockExamReportSchema,
+  MockExamSchema,
   ReminderSchema,
   SavedQuestionSchema,
   TrainingInProgressSchema,
@@ -35,6 +39,22 @@ export interface StoredEntry {
 }
 
 export const STORED_ENTRIES: StoredEntry[] = [
+  {
+    // A mock exam as drawn, written once when it starts. It comes before its report and the
+    // statistics: at a submission the exam's end is stored first, so an app killed before the
+    // other writes never submits (and counts) the exam a second time.
+    key: 'root.mockExam',
+    holds: [{ slice: 'mockExam', fields: { exam: { kind: 'value', schema: MockExamSchema.nullable() } } }],
+  },
+  {
+    // Small, and rewritten at each step of a mock exam.
+    key: 'root.mockExamProgress',
+    holds: [{ slice: 'mockExam', fields: { progress: { kind: 'value', schema: MockExamProgressSchema.nullable() } } }],
+  },
+  {
+    key: 'root.mockExamReports',
+    holds: [{ slice: 'mockExam', fields: { reports: { kind: 'list', item: MockExamReportSchema, max: MOCK_EXAM_REPORTS_KEPT } } }],
+  },
   {
     // Small, and rewritten at each step of a training. It comes before the statistics: the
     // entries of one burst are written in this order, so an app killed between the two writes
@@ -211,6 +231,7 @@ export function mergeIntoDefaults(reads: ReadEntry[]): RootState {
     questions: { ...defaultQuestions },
     stats: { ...defaultStats },
     trainingInProgress: { ...defaultTrainingInProgress },
+    mockExam: { ...defaultMockExam },
   };
   for (const read of reads) {
     for (const [slice, fields] of Object.entries(read.slices)) {

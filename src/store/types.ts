@@ -115,6 +115,7 @@ export interface RootState {
   questions: QuestionsState;
   stats: StatsState;
   trainingInProgress: TrainingInProgressState;
+  mockExam: MockExamState;
 }
 
 /** The tree that the bank server serves and the `publish` command takes. */
@@ -245,3 +246,90 @@ export const ProgressFileSchema = z.object({
   }),
 });
 export type ProgressFile = z.infer<typeof ProgressFileSchema>;
+
+/** The lengths of a mock exam that the setup offers, when the bank holds that many exam questions. */
+export const MOCK_EXAM_LENGTHS = [25, 50, 100, 200] as const;
+
+/**
+ * One question of a mock exam: its bank id, the record itself (so a bank replaced during the
+ * exam changes nothing in it) and the order its answers are shown in.
+ */
+export const MockExamQuestionSchema = z.object({
+  id: z.string().min(1),
+  question: QuestionSchema,
+  order: AnswerOrderSchema,
+});
+export type MockExamQuestion = z.infer<typeof MockExamQuestionSchema>;
+
+/**
+ * A mock exam as drawn: written once when it starts. The deadline is a time stamp, so the time
+ * left keeps running while the app is closed.
+ */
+export const MockExamSchema = z
+  .object({
+    questions: z.array(MockExamQuestionSchema).min(1).max(MOCK_EXAM_LENGTHS[MOCK_EXAM_LENGTHS.length - 1]),
+    startedAt: z.number().finite(),
+    deadline: z.number().finite(),
+  })
+  .refine((exam) => exam.deadline > exam.startedAt, 'the deadline comes after the start')
+  .refine((exam) => new Set(exam.questions.map((q) => q.id)).size === exam.questions.length, 'each question once');
+export type MockExam = z.infer<typeof MockExamSchema>;
+
+/** Where the student is in a mock exam: rewritten at each step, small. */
+export const MockExamProgressSchema = z.object({
+  /** The start of the exam it belongs to, so it is never paired with another exam's questions. */
+  examId: z.number().finite(),
+  /** The question shown. */
+  index: z.number().int().nonnegative(),
+  /** The chosen answer of each question (an index into its `answers`), −1 when none. */
+  answers: z.array(z.number().int().min(-1).max(3)),
+  /** Whether each question is flagged for review. */
+  flags: z.array(z.boolean()),
+});
+export type MockExamProgress = z.infer<typeof MockExamProgressSchema>;
+
+/** One question of a submitted mock exam, with what the review shows of it. */
+export const MockExamReportItemSchema = MockExamQuestionSchema.extend({
+  /** The chosen answer, −1 when none. */
+  answerIndex: z.number().int().min(-1).max(3),
+  flagged: z.boolean(),
+});
+export type MockExamReportItem = z.infer<typeof MockExamReportItemSchema>;
+
+/** The score of one topic in a mock exam's report. */
+export const MockExamTopicScoreSchema = z
+  .object({
+    topic: z.string(),
+    nbQuestions: z.number().int().positive(),
+    nbGoodAnswers: z.number().int().nonnegative(),
+  })
+  .refine((t) => t.nbGoodAnswers <= t.nbQuestions, 'never more right answers than questions');
+export type MockExamTopicScore = z.infer<typeof MockExamTopicScoreSchema>;
+
+/** A submitted mock exam, its questions kept with their texts like the exam's. */
+export const MockExamReportSchema = z.object({
+  /** When the exam started; names the report. */
+  id: z.number().finite(),
+  submittedAt: z.number().finite(),
+  /** Time from the start to the submission, at most the time allowed, in ms. */
+  timeUsed: z.number().finite().nonnegative(),
+  timeAllowed: z.number().finite().positive(),
+  /** Submitted by itself when the time ran out. */
+  timedOut: z.boolean(),
+  /** Right answers ÷ questions, 0 to 1; an unanswered question counts as wrong. */
+  result: z.number().min(0).max(1),
+  nbGoodAnswers: z.number().int().nonnegative(),
+  /** Weakest first. */
+  topics: z.array(MockExamTopicScoreSchema),
+  items: z.array(MockExamReportItemSchema).min(1),
+});
+export type MockExamReport = z.infer<typeof MockExamReportSchema>;
+
+export interface MockExamState {
+  /** The exam in progress; null when none. */
+  exam: MockExam | null;
+  /** Its answers, flags and position; null when no exam is in progress. */
+  progress: MockExamProgress | null;
+  /** The last reports, newest first. */
+  reports: MockExamReport[];
+}

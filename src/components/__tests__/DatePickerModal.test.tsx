@@ -25,6 +25,11 @@ describe('DatePickerModal', () => {
     expect(screen.queryByTestId('picker-done')).toBeNull();
   });
 
+  it('names what is picked above the picker', () => {
+    renderModal({ label: 'Exam date' });
+    expect(screen.getByTestId('picker-title')).toHaveTextContent('Exam date');
+  });
+
   it('DONE after a move hands over the picked date', () => {
     const { onDateSubmit } = renderModal();
     movePicker(MOVED);

@@ -64,6 +64,15 @@ describe('the deployment settings', () => {
     for (const problem of problems) expect(build).toThrow(problem);
   });
 
+  it('offer the mock exam’s quick test pace only to a test build, never to a release build', () => {
+    const pace = { KESTOVA_TEST_MOCK_EXAM_PACE_MS: '400' };
+    expect(deploymentSettings({ CI: '1', ...pace }).mockExamTestPaceMs).toBe(400);
+    expect(deploymentSettings({ EAS_BUILD_PROFILE: 'production', ...hosted, ...pace })).not.toHaveProperty('mockExamTestPaceMs');
+    expect(deploymentSettings({ KESTOVA_RELEASE: '1', ...hosted, ...pace })).not.toHaveProperty('mockExamTestPaceMs');
+    expect(deploymentSettings({ CI: '1', KESTOVA_TEST_MOCK_EXAM_PACE_MS: 'fast' })).not.toHaveProperty('mockExamTestPaceMs');
+    expect(deploymentSettings({ CI: '1' })).not.toHaveProperty('mockExamTestPaceMs');
+  });
+
   it('stop the build itself, with the message, when Expo reads the config', () => {
     const root = path.join(__dirname, '..', '..', '..');
     const run = (env: Record<string, string>) =>

@@ -1,0 +1,33 @@
+import { useNavigation } from '@react-navigation/native';
+import { Text } from 'react-native';
+
+import { images } from '../assets/images';
+import { MOCK_EXAM_MIN_LENGTH, examQuestionCount, mockExamCardText } from '../helpers/mockExam';
+import type { HomeStackProps } from '../navigation/types';
+import { useAppSelector } from '../store/hooks';
+import { cardText, DashboardCard } from './DashboardCard';
+
+/** Leads to the mock exam's setup; says why not when the bank has too few exam questions. */
+export function MockExamCard() {
+  const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
+  const bank = useAppSelector((state) => state.questions.questionsList);
+  const lastReport = useAppSelector((state) => state.mockExam.reports[0]);
+  const examCount = examQuestionCount(bank);
+  const text = mockExamCardText(examCount, lastReport);
+  const available = examCount >= MOCK_EXAM_MIN_LENGTH;
+  return (
+    <DashboardCard
+      icon={images.icon_results}
+      testID="mock-exam-card"
+      onPress={available ? () => navigation.navigate('MockExamSetup') : undefined}
+      accessibilityLabel={`MOCK EXAM. ${text}`}
+    >
+      <Text style={cardText.title} numberOfLines={1}>
+        MOCK EXAM
+      </Text>
+      <Text style={cardText.small} testID="mock-exam-card-text">
+        {text}
+      </Text>
+    </DashboardCard>
+  );
+}

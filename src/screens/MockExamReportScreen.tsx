@@ -1,0 +1,222 @@
+import { useMemo, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { images } from '../assets/images';
+import { CheckLine } from '../components/CheckLine';
+import { CloseButton } from '../components/CloseButton';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { QuestionCard } from '../components/QuestionCard';
+import { durationText, reviewPositions, type ReviewFilter } from '../helpers/mockExam';
+import { roundHalfUp } from '../helpers/rounding';
+import { scoreBand } from '../helpers/scoreBand';
+import { topicLabel } from '../helpers/statisticsFigures';
+import type { HomeStackProps } from '../navigation/types';
+import { useAppSelector } from '../store/hooks';
+import { QuestionStates, type MockExamReport, type MockExamReportItem } from '../store/types';
+import { colors } from '../theme';
+
+const FILTERS: { filter: ReviewFilter; label: string }[] = [
+  { filter: 'all', label: 'All' },
+  { filter: 'wrong', label: 'Wrong' },
+  { filter: 'flagged', label: 'Flagged' },
+];
+
+/** A submitted mock exam: its score, the time used, the score per topic and the review of every question. */
+export function MockExamReportScreen({ navigation, route }: HomeStackProps<'MockExamReport'>) {
+  const reportId = Number(route.params.reportId);
+  const report = useAppSelector((state) => state.mockExam.reports.find((r) => r.id === reportId));
+  const [filter, setFilter] = useState<ReviewFilter>('all');
+  const positions = useMemo(() => (report ? reviewPositions(report, filter) : []), [report, filter]);
+  const counts = useMemo(
+    () =>
+      report
+        ? Object.fromEntries(FILTERS.map(({ filter: f }) => [f, reviewPositions(report, f).length]))
+        : { all: 0, wrong: 0, flagged: 0 },
+    [report],
+  );
+
+  if (!report) {
+    return (
+      <SafeAreaView style={styles.screen} testID="screen-MockExamReport">
+        <View style={styles.topRow}>
+          <CloseButton onPress={() => navigation.goBack()} label="Close the report" testID="mock-report-close" />
+        </View>
+        <Text style={styles.missing}>This report is no longer kept: the app keeps the last five.</Text>
+      </SafeAreaView>
+    );
+  }
+
+  const header = (
+    <View>
+      <View style={styles.topRow}>
+        <CloseButton onPress={() => navigation.goBack()} label="Close the report" testID="mock-report-close" />
+      </View>
+      <ReportSummary report={report} />
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        REVIEW
+      </Text>
+      <View style={styles.filters} accessibilityRole="radiogroup" accessibilityLabel="Questions shown">
+        {FILTERS.map(({ filter: f, label }) => (
+          <View key={f} style={styles.filter}>
+            <CheckLine
+              role="radio"
+              label={`${label} (${counts[f]})`}
+              checked={filter === f}
+              onPress={() => setFilter(f)}
+              testID={`mock-report-filter-${f}`}
+              fontSize={15}
+            />
+          </View>
+        ))}
+      </View>
+      {positions.length === 0 ? (
+        <Text style={styles.empty} testID="mock-report-review-empty">
+          {filter === 'wrong' ? 'Every question was answered right.' : 'No question was flagged.'}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-MockExamReport">
+      <FlatList
+        data={positions}
+        keyExtractor={(position) => String(position)}
+        renderItem={({ item: position }) => <ReviewItem item={report.items[position]} position={position} />}
+        ListHeaderComponent={header}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            <PrimaryButton title="VALIDATE" onPress={() => navigation.goBack()} />
+          </View>
+        }
+        contentContainerStyle={styles.content}
+        initialNumToRender={12}
+        testID="mock-report-list"
+      />
+    </SafeAreaView>
+  );
+}
+
+function ReportSummary({ report }: { report: MockExamReport }) {
+  const band = scoreBand(report.result);
+  const total = report.items.length;
+  return (
+    <View>
+      <View style={styles.titleRow}>
+        <Image source={images.icon_results} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Text style={styles.title} accessibilityRole="header">
+          {' MOCK EXAM REPORT '}
+        </Text>
+      </View>
+      <View style={[styles.band, { backgroundColor: band.color }]} testID="mock-report-band">
+        <Text style={[styles.score, { color: band.textColor }]} testID="mock-report-score">
+          {band.text}
+        </Text>
+        <Text style={[styles.grade, { color: band.textColor }]} testID="mock-report-grade">
+          {band.grade}
+        </Text>
+      </View>
+      <View style={styles.lines}>
+        <Line title="RIGHT ANSWERS" value={`${report.nbGoodAnswers}/${total}`} testID="mock-report-right" />
+        <Line
+          title="TIME USED"
+          value={`${durationText(report.timeUsed)} of ${durationText(report.timeAllowed)}`}
+          testID="mock-report-time-used"
+        />
+        {report.timedOut ? (
+          <Text style={styles.timedOut} testID="mock-report-timed-out">
+            The time ran out: the exam was submitted by itself.
+          </Text>
+        ) : null}
+      </View>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        BY TOPIC, WEAKEST FIRST
+      </Text>
+      <View style={styles.topics} testID="mock-report-topics">
+        {report.topics.map((t, position) => (
+          <View key={t.topic} style={styles.topic} testID={`mock-report-topic-${position}`}>
+            <Text style={styles.topicName} testID={`mock-report-topic-${position}-name`}>
+              {topicLabel(t.topic)}
+            </Text>
+            <Text style={styles.topicScore} testID={`mock-report-topic-${position}-score`}>
+              {`${t.nbGoodAnswers}/${t.nbQuestions} · ${roundHalfUp((100 * t.nbGoodAnswers) / t.nbQuestions)}%`}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Line({ title, value, testID }: { title: string; value: string; testID: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineTitle}>{title}</Text>
+      <Text style={styles.lineValue} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function ReviewItem({ item, position }: { item: MockExamReportItem; position: number }) {
+  const answered = item.answerIndex >= 0;
+  const right = item.answerIndex === 0;
+  const verdict = !answered ? 'Not answered' : right ? 'Right' : 'Wrong';
+  return (
+    <View style={styles.item} testID={`mock-report-item-${position + 1}`}>
+      <View style={styles.itemHead}>
+        <Text style={styles.itemTitle} accessibilityRole="header">{`Question ${position + 1}`}</Text>
+        <Text style={styles.itemVerdict} testID={`mock-report-item-${position + 1}-verdict`}>
+          {`${verdict}${item.flagged ? ' · ⚑ Flagged' : ''}`}
+        </Text>
+      </View>
+      <QuestionCard
+        question={item.question}
+        order={item.order}
+        questionState={QuestionStates.CORRECTION}
+        selectedAnswerIndex={item.answerIndex}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 32 },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 16, paddingHorizontal: 20 },
+  missing: { paddingHorizontal: 20, fontSize: 16, color: colors.text },
+  titleRow: { alignItems: 'center', paddingBottom: 16 },
+  picture: { width: 64, height: 64, marginBottom: 8 },
+  title: { fontSize: 22, fontWeight: '800', color: colors.ink, letterSpacing: 1.5 },
+  band: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 20 },
+  score: { fontSize: 64, fontWeight: '800', textAlign: 'center' },
+  grade: { fontSize: 20, fontWeight: '800', letterSpacing: 1.5, textAlign: 'center' },
+  lines: { paddingHorizontal: 20, paddingTop: 20, gap: 12 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  lineTitle: { fontSize: 15, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
+  lineValue: { fontSize: 16, color: colors.text },
+  timedOut: { fontSize: 14, color: colors.badText, fontWeight: '700' },
+  sectionTitle: {
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 8,
+    fontSize: 15,
+    fontWeight: '800',
+    color: colors.ink,
+    letterSpacing: 0.5,
+  },
+  topics: { paddingHorizontal: 20, gap: 8 },
+  topic: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  topicName: { flex: 1, fontSize: 15, color: colors.text },
+  topicScore: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  filters: { flexDirection: 'row', paddingHorizontal: 20, gap: 8 },
+  filter: { flex: 1 },
+  empty: { paddingHorizontal: 20, paddingTop: 12, fontSize: 15, color: colors.text },
+  item: { paddingHorizontal: 20, paddingTop: 24 },
+  itemHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
+  itemTitle: { fontSize: 15, fontWeight: '800', color: colors.ink },
+  itemVerdict: { fontSize: 14, fontWeight: '700', color: colors.muted },
+  footer: { paddingTop: 28, paddingHorizontal: 20 },
+});
