@@ -30,9 +30,7 @@ function longHistory(bank: BankFile, answered: number): StatsState {
       result: (i + 1) / 11,
     })),
     answeredQuestions: ids,
-    categoriesStats: Object.fromEntries(
-      GENERATED_TOPICS.map((topic, i) => [topic, { nbAnswered: 40 + i, nbGoodAnswers: 23 + i }]),
-    ),
+    categoriesStats: GENERATED_TOPICS.map((topic, i) => [topic, { nbAnswered: 40 + i, nbGoodAnswers: 23 + i }]),
   };
 }
 

@@ -3,7 +3,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { startBankServer, type BankServerHandle } from '../server/bankServer';
 import type { BankFile } from '../src/store/types';
@@ -58,6 +58,8 @@ export interface Harness {
 export async function createHarness(
   serverOptions: ServerOptions | null = { initialBank: fixtureBank },
   build: HarnessBuild = buildFromEnv(),
+  /** More settings of the browser's context, such as its `timezoneId`. */
+  contextOptions: BrowserContextOptions = {},
 ): Promise<Harness> {
   const { bankPort, webDir, executablePath } = build;
   if (!bankPort || !webDir || !executablePath) {
@@ -73,6 +75,7 @@ export async function createHarness(
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    ...contextOptions,
   });
   const page = await context.newPage();
   const logs: string[] = [];

@@ -132,7 +132,7 @@ describe('a mock exam', () => {
 
     // Counted once in the statistics (the answers given), and not as one of the last ten.
     const stats: any = await h.waitForStored('root.stats', (v) => v.stats.answeredQuestions.length === 22);
-    const counted = Object.values(stats.stats.categoriesStats as Record<string, any>).reduce((sum, s) => sum + s.nbAnswered, 0);
+    const counted = (stats.stats.categoriesStats as [string, any][]).reduce((sum, [, s]) => sum + s.nbAnswered, 0);
     assert.equal(counted, 22);
     assert.equal(stats.stats.last10.length, 0);
 

@@ -102,8 +102,8 @@ describe('the profile: name, exam date and training reminders', () => {
     assert.equal(await text(page, 'profile-exam-date'), inTenDays.shown);
 
     await backToDashboard();
-    // Counted from today's UTC midnight, the picked time of day being the current one.
-    assert.match(await text(page, 'exam-countdown-text'), /^EXAM IN (10|11) DAYS$/);
+    // Counted in calendar days from the local today.
+    assert.equal(await text(page, 'exam-countdown-text'), 'EXAM IN 10 DAYS');
   });
 
   test('the first name greets on the dashboard, typed with a blank between two names and trimmed at the end', async () => {

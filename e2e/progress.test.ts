@@ -66,9 +66,10 @@ describe('statistics and saved questions', () => {
 
   test('a first start lists the default saved question of the bank, and reviews it in its saved order', async () => {
     await openSavedQuestionsFromDashboard();
-    // The two other default records are not in this bank: shown as no longer available.
-    assert.deepEqual(await savedList(), [defaultSavedText, 'unavailable', 'unavailable']);
-    assert.equal(await savedListScreen().getByText(UNAVAILABLE).count(), 2);
+    // The two other default records are not in this bank: the student never saved them, so
+    // they are not shown (and are kept).
+    assert.deepEqual(await savedList(), [defaultSavedText]);
+    assert.equal(await savedListScreen().getByText(UNAVAILABLE).count(), 0);
     await h.checkA11y();
 
     await savedListScreen().getByTestId(`saved-row-${DEFAULT_SAVED}`).click();
@@ -179,7 +180,7 @@ describe('statistics and saved questions', () => {
     await openSavedQuestionsFromDashboard();
     const bookmarkedText = e2eBank.questions[bookmarked].question;
     // Saved last, so listed last; the reset kept every saved question.
-    assert.deepEqual(await savedList(), [defaultSavedText, 'unavailable', 'unavailable', bookmarkedText]);
+    assert.deepEqual(await savedList(), [defaultSavedText, bookmarkedText]);
 
     await savedListScreen().getByTestId(`saved-row-${bookmarked}`).click();
     await review().waitFor();
@@ -188,15 +189,16 @@ describe('statistics and saved questions', () => {
 
     await review().getByTestId('saved-remove').click();
     await review().waitFor({ state: 'detached' });
-    assert.deepEqual(await savedList(), [defaultSavedText, 'unavailable', 'unavailable']);
-    await h.waitForStored('root', (v) => !v.questions.savedQuestions.some((s: { id: string }) => s.id === bookmarked));
-
-    // A record that the bank lacks goes by its own remove control; the others stay.
-    await savedListScreen().getByTestId('saved-unavailable-remove--MDZ45SHh1pCIJfHRdIe').click();
-    assert.deepEqual(await savedList(), [defaultSavedText, 'unavailable']);
-    const root = (await h.waitForStored('root', (v) => v.questions.savedQuestions.length === 2)) as {
-      questions: { savedQuestions: { id: string }[] };
-    };
-    assert.deepEqual(root.questions.savedQuestions.map((q) => q.id), [DEFAULT_SAVED, '-MDZ45SHh1pCIJfHRdIf']);
+    assert.deepEqual(await savedList(), [defaultSavedText]);
+    const root = (await h.waitForStored(
+      'root',
+      (v) => !v.questions.savedQuestions.some((s: { id: string }) => s.id === bookmarked),
+    )) as { questions: { savedQuestions: { id: string }[] } };
+    // The default records that the bank lacks are kept, unseen.
+    assert.deepEqual(root.questions.savedQuestions.map((q) => q.id), [
+      DEFAULT_SAVED,
+      '-MDZ45SHh1pCIJfHRdIe',
+      '-MDZ45SHh1pCIJfHRdIf',
+    ]);
   });
 });

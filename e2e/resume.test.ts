@@ -21,7 +21,7 @@ const seconds = (clock: string) => {
   return m * 60 + s;
 };
 const totals = (stats: any) => {
-  const all = Object.values(stats.categoriesStats as Record<string, any>);
+  const all = (stats.categoriesStats as [string, any][]).map(([, s]) => s);
   return { answered: all.reduce((n, s) => n + s.nbAnswered, 0), good: all.reduce((n, s) => n + s.nbGoodAnswers, 0) };
 };
 

@@ -46,7 +46,7 @@ function writeStored(key: string, value: unknown) {
 }
 
 const sumOf = (stats: any, field: 'nbAnswered' | 'nbGoodAnswers') =>
-  Object.values(stats.categoriesStats as Record<string, any>).reduce((n: number, s: any) => n + s[field], 0);
+  (stats.categoriesStats as [string, any][]).reduce((n: number, [, s]) => n + s[field], 0);
 
 describe('a training from the dashboard to the results', () => {
   let bookmarked = '';

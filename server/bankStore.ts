@@ -5,6 +5,8 @@ import { mkdir, open, readdir, readFile, rename, unlink } from 'node:fs/promises
 import { join } from 'node:path';
 import type { z } from 'zod';
 
+import { isQuestion } from '../src/store/bankValidation';
+import { questionContentFaults } from '../src/store/questionRules';
 import { BankFileSchema, type BankFile } from '../src/store/types';
 import { withPublishLock, type LockOptions } from './publishLock';
 import { isValidKey } from './treePath';
@@ -26,16 +28,25 @@ function formatIssue(issue: z.core.$ZodIssue): string {
   return `${where}: ${issue.message}`;
 }
 
-export function checkBank(input: unknown): BankCheck {
+/**
+ * The check of a bank handed to `publish`: its shape, its ids and the rules of a question.
+ * With `content` false, the shape and the ids alone: a bank already published and served is
+ * not refused for a rule added since; the apps leave such questions out.
+ */
+export function checkBank(input: unknown, { content = true }: { content?: boolean } = {}): BankCheck {
   const parsed = PublishedBankSchema.safeParse(input);
   const faults = parsed.success ? [] : parsed.error.issues.map(formatIssue);
   // Question ids are addressed as path keys, so each must be a valid key.
   if (input !== null && typeof input === 'object') {
     const questions = (input as { questions?: unknown }).questions;
     if (questions !== null && typeof questions === 'object' && !Array.isArray(questions)) {
-      for (const id of Object.keys(questions)) {
+      for (const [id, record] of Object.entries(questions)) {
         if (!isValidKey(id)) {
           faults.push(`${JSON.stringify(id)}: not a usable question id (no . $ # [ ] / \\ % or control characters)`);
+        }
+        // What a well-formed question holds; a malformed one is already listed above.
+        if (content && isQuestion(record)) {
+          for (const fault of questionContentFaults(record)) faults.push(`${id}.${fault}`);
         }
       }
     }
@@ -96,7 +107,7 @@ export function parseStoredBank(text: string): StoredBank {
     return { kind: 'invalid', reason: 'is not valid JSON' };
   }
   const parsed = BankFileSchema.safeParse(json);
-  const check = checkBank(json);
+  const check = checkBank(json, { content: false });
   if (!parsed.success || !check.ok) {
     const faults = check.ok ? (parsed.error?.issues.map(formatIssue) ?? []) : check.faults;
     return { kind: 'invalid', reason: `has ${faults.length} fault(s), first: ${faults[0] ?? 'unknown'}` };

@@ -3,15 +3,16 @@
 //   tsx server/cli.ts serve [--port 8787] [--host 127.0.0.1] [--data DIR] [--bank FILE]
 //                           [--api-key KEY] [--project-id ID] [--refuse-signup]
 //                           [--delay-ms N] [--error-status N] [limits]
-//   tsx server/cli.ts publish FILE [--data DIR]
+//   tsx server/cli.ts publish FILE [--data DIR] [--max-bytes N]
 //
 // The signing secret comes from KESTOVA_BANK_SECRET when set, else from DIR/secret
 // (generated on first start). Each limit is a flag or an environment variable (the flag wins);
-// see LIMIT_FLAGS.
-import { readFile } from 'node:fs/promises';
+// see LIMIT_FLAGS. A bank file over KESTOVA_BANK_MAX_BYTES bytes (or --max-bytes; 32 MiB by
+// default) is refused before it is read.
 import { parseArgs } from 'node:util';
 import { z } from 'zod';
 
+import { bankSizeLimit, readTextWithin } from './bankFileSize';
 import { checkBank, publishBankFile } from './bankStore';
 import {
   BankValidationError,
@@ -36,7 +37,7 @@ const USAGE = `Usage:
   serve [--port 8787] [--host 127.0.0.1] [--data DIR] [--bank FILE] [--api-key KEY]
         [--project-id ID] [--refuse-signup] [--delay-ms N] [--error-status N]
         ${LIMIT_FLAGS.map(([flag]) => `[--${flag} N]`).join(' ')}
-  publish FILE [--data DIR]`;
+  publish FILE [--data DIR] [--max-bytes N]`;
 
 const DEFAULT_DATA_DIR = '.server-data';
 
@@ -62,12 +63,28 @@ const ServeArgsSchema = z.object({
 
 class UsageError extends Error {}
 
-/** Reads a bank file; a fault list or a JSON error becomes a BankValidationError. */
-async function readBankInput(file: string): Promise<unknown> {
+/** The size limit of a bank file; a bad setting is a usage error. */
+function sizeLimit(flag?: string): number {
+  try {
+    return bankSizeLimit(flag);
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+}
+
+/** Reads a bank file; a file too large, unreadable or not JSON becomes a BankValidationError. */
+async function readBankInput(file: string, maxBytes: number): Promise<unknown> {
   let text: string;
   try {
-    text = await readFile(file, 'utf8');
+    const read = await readTextWithin(file, maxBytes);
+    if (!read.ok) {
+      throw new BankValidationError([
+        `${file}: ${read.bytes} bytes, over the limit of ${maxBytes} bytes (set by --max-bytes or KESTOVA_BANK_MAX_BYTES)`,
+      ]);
+    }
+    text = read.text;
   } catch (error) {
+    if (error instanceof BankValidationError) throw error;
     throw new BankValidationError([`${file}: cannot be read (${(error as NodeJS.ErrnoException).code ?? 'error'})`]);
   }
   try {
@@ -80,12 +97,13 @@ async function readBankInput(file: string): Promise<unknown> {
 async function publishCommand(args: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
     args,
-    options: { data: { type: 'string' } },
+    options: { data: { type: 'string' }, 'max-bytes': { type: 'string' } },
     allowPositionals: true,
   });
   if (positionals.length !== 1) throw new UsageError('publish takes exactly one bank file');
   const dataDir = values.data ?? DEFAULT_DATA_DIR;
-  const check = checkBank(await readBankInput(positionals[0]));
+  const maxBytes = sizeLimit(values['max-bytes']);
+  const check = checkBank(await readBankInput(positionals[0], maxBytes));
   if (!check.ok) throw new BankValidationError(check.faults);
   const published = await publishBankFile(dataDir, check.questions);
   console.log(
@@ -143,7 +161,7 @@ async function serveCommand(args: string[]): Promise<number> {
     apiKey: opts['api-key'],
     projectId: opts['project-id'],
     secret: process.env.KESTOVA_BANK_SECRET || undefined,
-    initialBank: opts.bank === undefined ? undefined : await readBankInput(opts.bank),
+    initialBank: opts.bank === undefined ? undefined : await readBankInput(opts.bank, sizeLimit()),
     limits: limits.data,
     switches: {
       refuseSignUp: opts['refuse-signup'],

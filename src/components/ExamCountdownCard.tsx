@@ -12,7 +12,7 @@ import { DashboardCard } from './DashboardCard';
 const ASK_TEXT = 'WHEN IS YOUR EXAM ?';
 const PAST_TEXT = 'HOW WAS YOUR EXAM ?';
 
-/** The days left to the exam, counted from today's UTC midnight; asks for the date when none is set. */
+/** The calendar days left to the exam, counted from the local today; asks for the date when none is set. */
 export function ExamCountdownCard() {
   const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
   const examDateTimestamp = useAppSelector((state) => state.userPrefs.examDateTimestamp);

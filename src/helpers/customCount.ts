@@ -25,3 +25,14 @@ export function readQuestionCount(value: unknown): number {
   if (typeof value === 'string' && /^[0-9]+$/.test(value)) return Number.parseInt(value, 10);
   return 0;
 }
+
+/**
+ * What the setup tells the student when the ticked topics hold fewer questions than the count
+ * asked for: the training goes on with all of them. Null when the pool is large enough, or
+ * empty (a training without a question is refused on its own).
+ */
+export function poolShortfallMessage(count: number, available: number): string | null {
+  if (available <= 0 || count <= available) return null;
+  const match = available === 1 ? '1 question matches' : `${available} questions match`;
+  return `Only ${match}: the training will have ${available}.`;
+}

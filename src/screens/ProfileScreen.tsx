@@ -8,7 +8,7 @@ import { ProgressFileButtons } from '../components/ProgressFileButtons';
 import { TrainingRemindersEditor } from '../components/TrainingRemindersEditor';
 import { log } from '../helpers/log';
 import { NAME_MAX_LENGTH, finishedName } from '../helpers/profileName';
-import { TimeHelper } from '../helpers/TimeHelper';
+import { calendarDayOfLocalDate, formatCalendarDay, localDateOfCalendarDay } from '../helpers/calendarDay';
 import type { DrawerParamList, DrawerRouteProps } from '../navigation/types';
 import { PlatformDatePicker } from '../platform/datePicker';
 import { useScreenFocus } from '../platform/screenFocus';
@@ -64,12 +64,14 @@ export function ProfileScreen({ navigation, route }: DrawerRouteProps<'MY PROFIL
     // A picker that ends without a date (DONE before a move on an old picker) closes too.
     setExamDatePickerVisible(false);
     if (!date || Number.isNaN(date.getTime())) return;
-    dispatch(setUserPrefsExamDate(date.getTime()));
+    // The exam date is a day of the calendar: the day picked, whatever the time of day.
+    dispatch(setUserPrefsExamDate(calendarDayOfLocalDate(date)));
   };
 
-  const examDateText = examDateTimestamp !== 0 ? TimeHelper.GetFormattedDate(examDateTimestamp) : ' ';
-  // With no exam date yet the picker opens on today rather than on 1 January 1970.
-  const pickerStart = examDateTimestamp !== 0 ? examDateTimestamp : openedAt;
+  const examDateText = examDateTimestamp !== 0 ? formatCalendarDay(examDateTimestamp) : ' ';
+  // The picker shows local fields, so it starts on the exam's day in local time; with no exam
+  // date yet it opens on today rather than on 1 January 1970.
+  const pickerStart = examDateTimestamp !== 0 ? localDateOfCalendarDay(examDateTimestamp).getTime() : openedAt;
 
   return (
     <PageFrame testID="screen-MY PROFILE">

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { CheckLine } from '../components/CheckLine';
 import { CloseButton } from '../components/CloseButton';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { QuestionHelper } from '../helpers/QuestionHelper';
-import { CUSTOM_COUNT_MESSAGE, parseCustomCount } from '../helpers/customCount';
+import { CUSTOM_COUNT_MESSAGE, parseCustomCount, poolShortfallMessage } from '../helpers/customCount';
 import { NO_QUESTION_MESSAGE, availableQuestionCount } from '../helpers/trainingSession';
 import type { HomeStackProps } from '../navigation/types';
 import { showAlert } from '../platform/alert';
@@ -35,18 +35,22 @@ export function TrainingSetupScreen({ navigation, route }: HomeStackProps<'Train
   const toggleCategory = (position: number) =>
     setCategoriesCheck((checks) => checks.map((checked, i) => (i === position ? !checked : checked)));
 
+  const chosen = useMemo(() => categories.filter((_, i) => categoriesCheck[i]), [categories, categoriesCheck]);
+  const available = useMemo(() => availableQuestionCount(bank, chosen, type), [bank, chosen, type]);
+  const count = parseCustomCount(nbQuestions);
+  // Said before the training starts, while the count or the ticks change.
+  const shortfall = count !== null ? poolShortfallMessage(count, available) : null;
+
   const startTraining = () => {
-    const chosen = categories.filter((_, i) => categoriesCheck[i]);
     if (chosen.length === 0) {
       showAlert('Error', 'Please select at least one category.');
       return;
     }
-    const count = parseCustomCount(nbQuestions);
     if (count === null) {
       showAlert('Error', CUSTOM_COUNT_MESSAGE);
       return;
     }
-    if (availableQuestionCount(bank, chosen, type) === 0) {
+    if (available === 0) {
       showAlert('ERROR', NO_QUESTION_MESSAGE);
       return;
     }
@@ -81,6 +85,11 @@ export function TrainingSetupScreen({ navigation, route }: HomeStackProps<'Train
             testID="setup-count"
           />
         </View>
+        {shortfall && (
+          <Text style={styles.note} accessibilityLiveRegion="polite" role="status" testID="setup-pool-note">
+            {shortfall}
+          </Text>
+        )}
 
         <Text style={[styles.sectionTitle, styles.categoriesTitle]} accessibilityRole="header" {...headingLevel(2)}>
           CATEGORIES
@@ -127,6 +136,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.ink,
   },
+  note: { marginTop: 12, fontSize: 15, color: colors.text },
   categoriesTitle: { marginTop: 28, marginBottom: 8 },
   footer: { marginTop: 'auto', paddingTop: 28 },
 });

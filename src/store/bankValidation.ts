@@ -1,16 +1,19 @@
-// Keeps the bank usable whatever a download or a stored copy holds: well-formed records are
-// kept in their order, malformed ones are dropped, and a value that holds no well-formed
-// record at all is not a bank.
+// Keeps the bank usable whatever a download or a stored copy holds: good records are kept in
+// their order, malformed ones are dropped, and a value that holds no good record at all is not
+// a bank. A download is also held to the rules of questionRules, which `publish` applies; the
+// stored copy is a download that passed them, so a restore checks the shape alone.
+import { questionContentFaults } from './questionRules';
 import type { Question, QuestionBank } from './types';
 
 export interface SanitizedBank {
   /** The well-formed records, or null when the value cannot serve as a bank. */
   bank: QuestionBank | null;
-  /** Ids of the records that were dropped because they were malformed. */
+  /** Ids of the records that were dropped because they were malformed or broke a rule. */
   droppedIds: string[];
 }
 
-const cache = new WeakMap<object, SanitizedBank>();
+const shapeChecked = new WeakMap<object, SanitizedBank>();
+const downloadChecked = new WeakMap<object, SanitizedBank>();
 
 /**
  * The shape of a question record (the same rules as QuestionSchema), checked by hand: banks
@@ -34,18 +37,36 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Pure; the result for an object is cached by identity, so checking twice costs nothing. */
+const isGoodQuestion = (value: unknown): value is Question =>
+  isQuestion(value) && questionContentFaults(value).length === 0;
+
+/** A stored bank, its records checked for their shape. */
 export function sanitizeQuestionBank(value: unknown): SanitizedBank {
+  return keepRecords(value, isQuestion, shapeChecked);
+}
+
+/** A downloaded bank, its records checked for their shape and the rules of a question. */
+export function checkDownloadedBank(value: unknown): SanitizedBank {
+  return keepRecords(value, isGoodQuestion, downloadChecked);
+}
+
+/** Pure; the result for an object is cached by identity, so checking twice costs nothing. */
+function keepRecords(
+  value: unknown,
+  keep: (record: unknown) => record is Question,
+  cache: WeakMap<object, SanitizedBank>,
+): SanitizedBank {
   if (!isPlainObject(value)) return { bank: null, droppedIds: [] };
   const cached = cache.get(value);
   if (cached) return cached;
 
-  const bank: QuestionBank = {};
+  // Without a prototype, an id such as "__proto__" or "constructor" is a key like any other.
+  const bank: QuestionBank = Object.create(null);
   const droppedIds: string[] = [];
   let kept = 0;
   for (const id of Object.keys(value)) {
     const record = value[id];
-    if (isQuestion(record)) {
+    if (keep(record)) {
       bank[id] = record;
       kept += 1;
     } else {
@@ -62,5 +83,5 @@ export function sanitizeQuestionBank(value: unknown): SanitizedBank {
 }
 
 export function droppedRecordsLine(droppedIds: string[]): string {
-  return `BANK: dropped ${droppedIds.length} malformed question(s): ${droppedIds.join(', ')}`;
+  return `BANK: dropped ${droppedIds.length} malformed or faulty question(s): ${droppedIds.join(', ')}`;
 }

@@ -2,7 +2,7 @@ import { combineReducers, configureStore, type Middleware, type UnknownAction } 
 
 import type { KeyValueStorage } from '../platform/storage.types';
 import { importProgress, setQuestionsList } from './actions';
-import { droppedRecordsLine, sanitizeQuestionBank } from './bankValidation';
+import { checkDownloadedBank, droppedRecordsLine } from './bankValidation';
 import { settleRestoredMockExam } from './mockExamSubmit';
 import { mockExamReducer } from './mockExamSlice';
 import { createPersistor, type PersistorOptions } from './persistor';
@@ -33,7 +33,7 @@ export function rootReducer(state: RootState | undefined, action: UnknownAction)
 function bankLog(log: (line: string) => void): Middleware {
   return () => (next) => (action) => {
     if (setQuestionsList.match(action)) {
-      const { bank, droppedIds } = sanitizeQuestionBank(action.payload.questionsList);
+      const { bank, droppedIds } = checkDownloadedBank(action.payload.questionsList);
       if (!bank) log('BANK: the downloaded bank holds no question; the stored bank is kept');
       else if (droppedIds.length > 0) log(droppedRecordsLine(droppedIds));
     }

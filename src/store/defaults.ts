@@ -1,4 +1,12 @@
-import type { MockExamState, QuestionsState, RootState, StatsState, TrainingInProgressState, UserPrefsState } from './types';
+import type {
+  MockExamState,
+  QuestionsState,
+  RootState,
+  SavedQuestion,
+  StatsState,
+  TrainingInProgressState,
+  UserPrefsState,
+} from './types';
 
 export const defaultUserPrefs: UserPrefsState = {
   onBoardingDone: false,
@@ -7,20 +15,26 @@ export const defaultUserPrefs: UserPrefsState = {
   trainingReminders: {},
 };
 
+/** The saved questions of a fresh install: questions of the hosted bank, there before any download. */
+const defaultSavedQuestions: SavedQuestion[] = [
+  { id: '-MDZ45SHh1pCIJfHRdId', answersOrder: [1, 2, 3, 0] },
+  { id: '-MDZ45SHh1pCIJfHRdIe', answersOrder: [1, 0, 3, 2] },
+  { id: '-MDZ45SHh1pCIJfHRdIf', answersOrder: [0, 2, 3, 1] },
+];
+
+/** Ids of the saved questions that the app brought, not the student. */
+export const DEFAULT_SAVED_IDS: ReadonlySet<string> = new Set(defaultSavedQuestions.map((saved) => saved.id));
+
 export const defaultQuestions: QuestionsState = {
   questionsList: {},
   lastUpdate: 0,
-  savedQuestions: [
-    { id: '-MDZ45SHh1pCIJfHRdId', answersOrder: [1, 2, 3, 0] },
-    { id: '-MDZ45SHh1pCIJfHRdIe', answersOrder: [1, 0, 3, 2] },
-    { id: '-MDZ45SHh1pCIJfHRdIf', answersOrder: [0, 2, 3, 1] },
-  ],
+  savedQuestions: defaultSavedQuestions,
 };
 
 export const defaultStats: StatsState = {
   last10: [],
   answeredQuestions: [],
-  categoriesStats: {},
+  categoriesStats: [],
 };
 
 export const defaultTrainingInProgress: TrainingInProgressState = { training: null };

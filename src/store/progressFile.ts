@@ -1,5 +1,6 @@
 // The progress file: written from the state, and read back, checked and laid over the state.
 // Pure: the platform module saves and picks the file itself.
+import { toCalendarDay } from '../helpers/calendarDay';
 import {
   PROGRESS_FILE_FORMAT,
   PROGRESS_FILE_VERSION,
@@ -98,7 +99,8 @@ export function withImportedProgress(state: RootState, progress: ProgressFile): 
     userPrefs: {
       ...state.userPrefs,
       name: progress.userPrefs.name,
-      examDateTimestamp: progress.userPrefs.examDateTimestamp,
+      // A file written before exam dates were calendar days keeps its local day.
+      examDateTimestamp: toCalendarDay(progress.userPrefs.examDateTimestamp),
       trainingReminders: { ...progress.userPrefs.trainingReminders },
     },
     questions: {
@@ -108,7 +110,7 @@ export function withImportedProgress(state: RootState, progress: ProgressFile): 
     stats: {
       last10: [...progress.stats.last10],
       answeredQuestions: firstOfEach(progress.stats.answeredQuestions, (id) => id),
-      categoriesStats: { ...progress.stats.categoriesStats },
+      categoriesStats: [...progress.stats.categoriesStats],
     },
     trainingInProgress: { training: null },
   };

@@ -6,14 +6,14 @@ import {
   setQuestionsLastUpdate,
   setQuestionsList,
 } from './actions';
-import { sanitizeQuestionBank } from './bankValidation';
+import { checkDownloadedBank } from './bankValidation';
 import { defaultQuestions } from './defaults';
 
 export const questionsReducer = createReducer(defaultQuestions, (builder) => {
   builder
     .addCase(setQuestionsList, (state, { payload }) => {
       // A download that is absent or holds no well-formed question never replaces the bank.
-      const { bank } = sanitizeQuestionBank(payload.questionsList);
+      const { bank } = checkDownloadedBank(payload.questionsList);
       return bank ? { ...state, questionsList: bank } : state;
     })
     .addCase(setQuestionsLastUpdate, (state, { payload }) => ({

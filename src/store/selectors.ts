@@ -12,6 +12,7 @@ import {
   trainingScorePercent,
 } from '../helpers/statisticsFigures';
 import { TimeHelper } from '../helpers/TimeHelper';
+import { DEFAULT_SAVED_IDS } from './defaults';
 import type {
   QuestionBank,
   RootState,
@@ -45,7 +46,7 @@ export const selectStudyProgress = createSelector(
  * current bank no longer holds keep their line: the counts are the user's answers, not the bank's.
  */
 export const selectTopicLines = createSelector([selectCategoriesStats], (categoriesStats): StatisticsTopicLine[] =>
-  Object.entries(categoriesStats).map(([topic, stats]) => ({
+  categoriesStats.map(([topic, stats]) => ({
     topic,
     label: topicLabel(topic),
     rate: percentText(topicSuccessPercent(stats)),
@@ -63,15 +64,15 @@ export const selectTrainingLines = createSelector([selectLast10], (last10): Stat
 
 /**
  * The saved questions in the order they were saved, each with its question from the bank, or
- * null when the bank no longer holds that id (the record itself is kept).
+ * null when the bank no longer holds that id (the record itself is kept). The questions that
+ * a fresh install brings are left out while the bank lacks them: the student never saved them.
  */
 export const selectSavedQuestionRows = createSelector(
   [selectSavedQuestions, selectBank],
   (saved, bank): SavedQuestionRow[] =>
-    saved.map((record, position) => ({
-      key: `${position}:${record.id}`,
-      id: record.id,
-      answersOrder: record.answersOrder,
-      question: bank && hasOwn(bank, record.id) ? bank[record.id] : null,
-    })),
+    saved.flatMap((record, position) => {
+      const question = bank && hasOwn(bank, record.id) ? bank[record.id] : null;
+      if (!question && DEFAULT_SAVED_IDS.has(record.id)) return [];
+      return [{ key: `${position}:${record.id}`, id: record.id, answersOrder: record.answersOrder, question }];
+    }),
 );

@@ -2,31 +2,35 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { newQuestionAnswered, newTrainingFinished, resetHistory } from './actions';
 import { defaultStats } from './defaults';
+import type { CategoriesStats, CategoryStats } from './types';
+
+/** The counters with one more answer in `topic`: a known topic keeps its place, a new one goes last. */
+function countAnswer(categoriesStats: CategoriesStats, topic: string, isGoodAnswer: boolean): CategoriesStats {
+  const index = categoriesStats.findIndex(([known]) => known === topic);
+  const previous: CategoryStats = index >= 0 ? categoriesStats[index][1] : { nbAnswered: 0, nbGoodAnswers: 0 };
+  const counted: CategoryStats = {
+    nbAnswered: previous.nbAnswered + 1,
+    nbGoodAnswers: previous.nbGoodAnswers + (isGoodAnswer ? 1 : 0),
+  };
+  if (index < 0) return [...categoriesStats, [topic, counted]];
+  return categoriesStats.map((entry, i) => (i === index ? [topic, counted] : entry));
+}
 
 export const statsReducer = createReducer(defaultStats, (builder) => {
   builder
     .addCase(newQuestionAnswered, (state, { payload }) => {
       const id = payload.question.id;
-      const topic = payload.question.question.topic;
-      const previous = state.categoriesStats[topic] ?? { nbAnswered: 0, nbGoodAnswers: 0 };
       return {
         ...state,
         answeredQuestions: state.answeredQuestions.includes(id)
           ? state.answeredQuestions
           : [...state.answeredQuestions, id],
-        // Spreading keeps a known topic in its place and adds a new one at the end.
-        categoriesStats: {
-          ...state.categoriesStats,
-          [topic]: {
-            nbAnswered: previous.nbAnswered + 1,
-            nbGoodAnswers: previous.nbGoodAnswers + (payload.isGoodAnswer ? 1 : 0),
-          },
-        },
+        categoriesStats: countAnswer(state.categoriesStats, payload.question.question.topic, payload.isGoodAnswer),
       };
     })
     .addCase(newTrainingFinished, (state, { payload }) => ({
       ...state,
       last10: [payload.training, ...state.last10.slice(0, 9)],
     }))
-    .addCase(resetHistory, () => ({ last10: [], answeredQuestions: [], categoriesStats: {} }));
+    .addCase(resetHistory, () => ({ last10: [], answeredQuestions: [], categoriesStats: [] }));
 });

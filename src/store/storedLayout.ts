@@ -4,6 +4,7 @@
 // kept, a bad list item or map entry is dropped, a bad field falls back to its default.
 import { z } from 'zod';
 
+import { toCalendarDay } from '../helpers/calendarDay';
 import { MOCK_EXAM_REPORTS_KEPT } from '../helpers/mockExam';
 import { sanitizeQuestionBank } from './bankValidation';
 import { defaultMockExam, defaultQuestions, defaultStats, defaultTrainingInProgress, defaultUserPrefs } from './defaults';
@@ -16,6 +17,7 @@ import {
   SavedQuestionSchema,
   TrainingInProgressSchema,
   TrainingRecordSchema,
+  WEEKDAY_KEYS,
   type RootState,
 } from './types';
 
@@ -24,7 +26,10 @@ export const STORED_VERSION = 1;
 type FieldRule =
   | { kind: 'value'; schema: z.ZodType }
   | { kind: 'list'; item: z.ZodType; max?: number }
-  | { kind: 'map'; entry: z.ZodType }
+  /** An object with a fixed set of keys, such as the weekdays; other keys are dropped. */
+  | { kind: 'map'; keys: readonly string[]; entry: z.ZodType }
+  /** [key, value] entries in their order; an object, as stored before, is read in its key order. */
+  | { kind: 'entries'; entry: z.ZodType }
   | { kind: 'bank' };
 
 interface SliceFields {
@@ -90,7 +95,7 @@ export const STORED_ENTRIES: StoredEntry[] = [
         fields: {
           last10: { kind: 'list', item: TrainingRecordSchema, max: 10 },
           answeredQuestions: { kind: 'list', item: z.string() },
-          categoriesStats: { kind: 'map', entry: CategoryStatsSchema },
+          categoriesStats: { kind: 'entries', entry: CategoryStatsSchema },
         },
       },
     ],
@@ -103,8 +108,9 @@ export const STORED_ENTRIES: StoredEntry[] = [
         fields: {
           onBoardingDone: { kind: 'value', schema: z.boolean() },
           name: { kind: 'value', schema: z.string() },
-          examDateTimestamp: { kind: 'value', schema: z.number().finite() },
-          trainingReminders: { kind: 'map', entry: ReminderSchema.nullable() },
+          // Dates stored with the time of day of their pick keep their local day.
+          examDateTimestamp: { kind: 'value', schema: z.number().finite().transform(toCalendarDay) },
+          trainingReminders: { kind: 'map', keys: WEEKDAY_KEYS, entry: ReminderSchema.nullable() },
         },
       },
       { slice: 'questions', fields: { savedQuestions: { kind: 'list', item: SavedQuestionSchema } } },
@@ -167,10 +173,31 @@ function readField(rule: FieldRule, value: unknown, faults: string[], where: str
       }
       const kept: Record<string, unknown> = {};
       for (const key of Object.keys(value)) {
-        const parsed = rule.entry.safeParse(value[key]);
-        if (parsed.success) kept[key] = parsed.data;
+        // Only known keys are assigned, so a stored "__proto__" can never become the prototype.
+        const parsed = rule.keys.includes(key) ? rule.entry.safeParse(value[key]) : null;
+        if (parsed?.success) kept[key] = parsed.data;
         else faults.push(`${where}.${key}`);
       }
+      return kept;
+    }
+    case 'entries': {
+      const entries = Array.isArray(value) ? value : isPlainObject(value) ? Object.entries(value) : null;
+      if (!entries) {
+        faults.push(where);
+        return undefined;
+      }
+      const kept: [string, unknown][] = [];
+      const seen = new Set<string>();
+      entries.forEach((item: unknown, index) => {
+        const key = Array.isArray(item) && item.length === 2 && typeof item[0] === 'string' ? item[0] : null;
+        const parsed = key !== null && !seen.has(key) ? rule.entry.safeParse((item as unknown[])[1]) : null;
+        if (key !== null && parsed?.success) {
+          seen.add(key);
+          kept.push([key, parsed.data]);
+        } else {
+          faults.push(`${where}[${index}]`);
+        }
+      });
       return kept;
     }
     case 'bank': {

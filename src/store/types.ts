@@ -78,6 +78,25 @@ export const CategoryStatsSchema = z
   .refine((s) => s.nbGoodAnswers <= s.nbAnswered, 'nbGoodAnswers never exceeds nbAnswered');
 export type CategoryStats = z.infer<typeof CategoryStatsSchema>;
 
+/**
+ * Topic → counters, as [topic, counters] entries in the order each topic was first counted.
+ * Entries rather than an object: topics come from the bank, and an object would answer a
+ * topic named "constructor" with its built-in property and list "2" and "10" before all
+ * other topics.
+ */
+export type CategoriesStats = [topic: string, stats: CategoryStats][];
+
+/**
+ * The counters as a file holds them: entries, each topic once. An object, as written before
+ * the counters were entries, is read in its key order.
+ */
+export const CategoriesStatsSchema = z.union([
+  z
+    .array(z.tuple([z.string(), CategoryStatsSchema]))
+    .refine((entries) => new Set(entries.map(([topic]) => topic)).size === entries.length, 'each topic once'),
+  z.record(z.string(), CategoryStatsSchema).transform((record): CategoriesStats => Object.entries(record)),
+]);
+
 export const ReminderSchema = z.object({
   hour: z.number().int().min(0).max(23),
   minutes: z.number().int().min(0).max(59),
@@ -107,7 +126,7 @@ export interface QuestionsState {
 export interface StatsState {
   last10: TrainingRecord[];
   answeredQuestions: string[];
-  categoriesStats: Record<string, CategoryStats>;
+  categoriesStats: CategoriesStats;
 }
 
 export interface RootState {
@@ -242,7 +261,7 @@ export const ProgressFileSchema = z.object({
   stats: z.object({
     last10: z.array(TrainingRecordSchema).max(10),
     answeredQuestions: z.array(z.string().min(1)),
-    categoriesStats: z.record(z.string(), CategoryStatsSchema),
+    categoriesStats: CategoriesStatsSchema,
   }),
 });
 export type ProgressFile = z.infer<typeof ProgressFileSchema>;

@@ -93,14 +93,14 @@ describe('dashboard cards', () => {
     expect(paramsShown()).toEqual({ showDatePicker: true });
   });
 
-  describe('with the clock at 10 March 2024, 15:00 UTC', () => {
-    beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2024, 2, 10, 15) }));
+  describe('with the clock at 10 March 2024, 15:00 local time', () => {
+    beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 10, 15).getTime() }));
     afterEach(() => jest.useRealTimers());
 
     it.each([
-      [Date.UTC(2024, 2, 15, 9, 30), 'EXAM IN 5 DAYS'],
-      [Date.UTC(2024, 2, 9, 12), 'EXAM TODAY !'],
-      [Date.UTC(2024, 2, 9, 11), 'HOW WAS YOUR EXAM ?'],
+      [Date.UTC(2024, 2, 15), 'EXAM IN 5 DAYS'],
+      [Date.UTC(2024, 2, 10), 'EXAM TODAY !'],
+      [Date.UTC(2024, 2, 9), 'HOW WAS YOUR EXAM ?'],
     ])('counts an exam at %p as %p, not pressable', (examDateTimestamp, text) => {
       showDashboard({ userPrefs: { examDateTimestamp } });
       expect(screen.getByTestId('exam-countdown-text')).toHaveTextContent(text);

@@ -12,7 +12,8 @@ import { ProfileScreen } from '../ProfileScreen';
 
 // Friday 10 May 2024, 15:00 local time.
 const NOW = new Date(2024, 4, 10, 15, 0).getTime();
-const EXAM = new Date(2024, 2, 15, 9, 30).getTime();
+// 15 March 2024, a calendar day: 00:00 UTC of that day.
+const EXAM = Date.UTC(2024, 2, 15);
 
 
 let original: NotificationFacility;
@@ -82,13 +83,13 @@ describe('ProfileScreen, exam date', () => {
     expect(screen.getByTestId('profile-exam-date')).toHaveTextContent('03/15/2024');
   });
 
-  it('stores a picked date as the picker gives it and closes the picker', async () => {
+  it('opens the picker on the exam day, stores the day picked as its calendar day and closes', async () => {
     const { prefs } = await renderProfile({ examDateTimestamp: EXAM });
     fireEvent.press(screen.getByTestId('profile-exam-date'));
-    const picked = new Date(2024, 5, 20, 9, 30);
-    turnWheelTo(picked);
+    expect(new Date(screen.getByTestId('picker-input').props.date).getDate()).toBe(15);
+    turnWheelTo(new Date(2024, 5, 20, 23, 30));
     fireEvent.press(screen.getByTestId('picker-done'));
-    expect(prefs().examDateTimestamp).toBe(picked.getTime());
+    expect(prefs().examDateTimestamp).toBe(Date.UTC(2024, 5, 20));
     expect(pickerIsOpen()).toBe(false);
     expect(screen.getByTestId('profile-exam-date')).toHaveTextContent('06/20/2024');
   });
@@ -106,7 +107,7 @@ describe('ProfileScreen, exam date', () => {
     fireEvent.press(screen.getByTestId('profile-exam-date'));
     expect(screen.getByTestId('picker-input').props.date).toBe(NOW);
     fireEvent.press(screen.getByTestId('picker-done'));
-    expect(prefs().examDateTimestamp).toBe(NOW);
+    expect(prefs().examDateTimestamp).toBe(Date.UTC(2024, 4, 10));
     expect(screen.getByTestId('profile-exam-date')).toHaveTextContent('05/10/2024');
   });
 

@@ -56,6 +56,13 @@ describe('SavedQuestionsScreen', () => {
     expect(listed()).toEqual([]);
   });
 
+  it('shows nothing of the saved questions of a fresh install with a bank that lacks them, and keeps them', () => {
+    const { store } = showList(defaultState.questions.savedQuestions);
+    expect(listed()).toEqual([]);
+    expect(screen.queryByText(UNAVAILABLE_TEXT)).toBeNull();
+    expect(store.getState().questions.savedQuestions).toEqual(defaultState.questions.savedQuestions);
+  });
+
   it('removes a record the bank no longer holds, and only that one', () => {
     const { store } = showList([{ id: 'gone', answersOrder: [0, 1, 2, 3] }, { id: 'a', answersOrder: [1, 0, 3, 2] }]);
     fireEvent.press(screen.getByTestId('saved-unavailable-remove-gone'));

@@ -45,11 +45,11 @@ const march = (day: number) => new Date(2024, 2, day, 12).getTime();
 
 const fullStats: Partial<RootState['stats']> = {
   answeredQuestions: Array.from({ length: 29 }, (_, i) => `q${i}`),
-  categoriesStats: {
-    NEUROLOGY: { nbAnswered: 40, nbGoodAnswers: 23 },
-    anatomy: { nbAnswered: 4, nbGoodAnswers: 4 },
-    'GONE FROM THE BANK': { nbAnswered: 2, nbGoodAnswers: 0 },
-  },
+  categoriesStats: [
+    ['NEUROLOGY', { nbAnswered: 40, nbGoodAnswers: 23 }],
+    ['anatomy', { nbAnswered: 4, nbGoodAnswers: 4 }],
+    ['GONE FROM THE BANK', { nbAnswered: 2, nbGoodAnswers: 0 }],
+  ],
   last10: [
     { type: TrainingTypes.ANATOMY, mode: TrainingModes.CUSTOM, nbQuestions: 40, date: march(12), result: 23 / 40 },
     { type: TrainingTypes.EXAM, mode: TrainingModes.RANDOM_10, nbQuestions: 10, date: march(11), result: 1 },
@@ -117,7 +117,7 @@ describe('StatisticsScreen', () => {
       const { store } = showStatistics(fullStats);
       const before = store.getState();
       act(() => pressReset().buttons[1].onPress?.());
-      expect(store.getState().stats).toEqual({ last10: [], answeredQuestions: [], categoriesStats: {} });
+      expect(store.getState().stats).toEqual({ last10: [], answeredQuestions: [], categoriesStats: [] });
       expect(store.getState().questions).toBe(before.questions);
       expect(screen.getByTestId('stats-study-progress')).toHaveTextContent('0%');
       expect(screen.queryAllByTestId(/^stats-(topic|training)-\d+$/)).toHaveLength(0);
@@ -126,7 +126,7 @@ describe('StatisticsScreen', () => {
       // Once more on empty statistics: the same empty screen.
       jest.mocked(showAlert).mockClear();
       act(() => pressReset().buttons[1].onPress?.());
-      expect(store.getState().stats).toEqual({ last10: [], answeredQuestions: [], categoriesStats: {} });
+      expect(store.getState().stats).toEqual({ last10: [], answeredQuestions: [], categoriesStats: [] });
     });
   });
 

@@ -128,7 +128,7 @@ describe('TrainingScreen', () => {
     const validate = screen.getByText(' VALIDATE ');
     fireEvent.press(validate);
     fireEvent.press(validate);
-    expect(store.getState().stats.categoriesStats).toEqual({ [store.getState().questions.questionsList[`q${indexOfShown()}`].topic]: { nbAnswered: 1, nbGoodAnswers: 1 } });
+    expect(store.getState().stats.categoriesStats).toEqual([[store.getState().questions.questionsList[`q${indexOfShown()}`].topic, { nbAnswered: 1, nbGoodAnswers: 1 }]]);
     fireEvent.press(screen.getByText(' NEXT '));
 
     const skipped = indexOfShown();
@@ -141,7 +141,7 @@ describe('TrainingScreen', () => {
 
     // A skip of the last question ends the training at once; nothing is counted twice.
     fireEvent.press(screen.getByTestId('skip-question'));
-    const total = Object.values(store.getState().stats.categoriesStats).reduce((n, s) => n + s.nbAnswered, 0);
+    const total = store.getState().stats.categoriesStats.reduce((n, [, s]) => n + s.nbAnswered, 0);
     expect(total).toBe(3);
     expect(resultsParams()).toMatchObject({ result: 1 / 3, nbQuestions: 3, duration: expect.any(Number) });
     // Ended before the first tick: the duration is negative and the results show 00:00.
@@ -204,7 +204,7 @@ describe('TrainingScreen', () => {
     const { store } = openTraining(bank as QuestionBank, params);
     expect(showAlert).toHaveBeenCalledWith('ERROR', NO_QUESTION_MESSAGE);
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
-    expect(store.getState().stats).toEqual({ last10: [], answeredQuestions: [], categoriesStats: {} });
+    expect(store.getState().stats).toEqual({ last10: [], answeredQuestions: [], categoriesStats: [] });
     expect(runningIntervals.size).toBe(0);
   });
 
@@ -234,7 +234,7 @@ describe('TrainingScreen', () => {
 describe('TrainingScreen, a training interrupted and resumed', () => {
   const params = { mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM };
   const total = (state: RootState, field: 'nbAnswered' | 'nbGoodAnswers') =>
-    Object.values(state.stats.categoriesStats).reduce((n, s) => n + s[field], 0);
+    state.stats.categoriesStats.reduce((n, [, s]) => n + s[field], 0);
 
   /** Renders the training again from a state, as after a reload, and opens it with these parameters. */
   function reopen(state: RootState, openParams: object) {

@@ -127,10 +127,30 @@ describe('TrainingSetupScreen', () => {
     expect(handedOver()).toMatchObject({ nbQuestions: 7 });
   });
 
+  it('says before the start when the ticked topics hold fewer questions than asked, and goes on', () => {
+    const note = () => screen.queryByTestId('setup-pool-note')?.props.children ?? null;
+    openSetup(TrainingTypes.EXAM);
+    expect(note()).toBe('Only 5 questions match: the training will have 5.');
+    fireEvent.press(screen.getByTestId('setup-category-0'));
+    expect(note()).toBe('Only 3 questions match: the training will have 3.');
+    fireEvent.changeText(screen.getByTestId('setup-count'), '3');
+    expect(note()).toBeNull();
+    fireEvent.changeText(screen.getByTestId('setup-count'), '30');
+    start();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(handedOver()).toMatchObject({ nbQuestions: 30, categories: ['ANATOMY', 'CARDIOPULMONARY'] });
+  });
+
+  it('counts only the anatomy questions of the ticked topics for an anatomy training', () => {
+    openSetup(TrainingTypes.ANATOMY);
+    expect(screen.getByTestId('setup-pool-note')).toHaveTextContent('Only 2 questions match: the training will have 2.');
+  });
+
   it('stays with a message when the ticked topics hold no anatomy question', () => {
     openSetup(TrainingTypes.ANATOMY);
     fireEvent.press(screen.getByTestId('setup-category-1'));
     fireEvent.press(screen.getByTestId('setup-category-2'));
+    expect(screen.queryByTestId('setup-pool-note')).toBeNull();
     start();
     expect(showAlert).toHaveBeenCalledWith('ERROR', NO_QUESTION_MESSAGE);
     expect(screen.queryByTestId('screen-TrainingScreen')).toBeNull();

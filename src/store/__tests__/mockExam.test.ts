@@ -85,8 +85,8 @@ describe('a mock exam in the store', () => {
     const given = report.items.filter((item) => item.answerIndex >= 0);
     expect(given).toHaveLength(4);
     expect(stats.answeredQuestions).toEqual(given.map((item) => item.id));
-    const counted = Object.values(stats.categoriesStats).reduce(
-      (sum, s) => ({ answered: sum.answered + s.nbAnswered, good: sum.good + s.nbGoodAnswers }),
+    const counted = stats.categoriesStats.reduce(
+      (sum, [, s]) => ({ answered: sum.answered + s.nbAnswered, good: sum.good + s.nbGoodAnswers }),
       { answered: 0, good: 0 },
     );
     expect(counted).toEqual({ answered: 4, good: 2 });
@@ -105,7 +105,7 @@ describe('a mock exam in the store', () => {
     const { stats } = app.store.getState();
     expect(stats.answeredQuestions.filter((id) => id === first.id)).toHaveLength(1);
     const inTopic = report.items.filter((item) => item.answerIndex >= 0 && item.question.topic === first.question.topic);
-    expect(stats.categoriesStats[first.question.topic]).toEqual({
+    expect(stats.categoriesStats.find(([topic]) => topic === first.question.topic)?.[1]).toEqual({
       nbAnswered: 1 + inTopic.length,
       nbGoodAnswers: inTopic.filter((item) => item.answerIndex === 0).length,
     });

@@ -48,7 +48,7 @@ describe('restore', () => {
     const state = second.store.getState();
     expect(state).toEqual(first.store.getState());
     expect(Object.keys(state.questions.questionsList)).toEqual(['z', '-a']);
-    expect(Object.keys(state.stats.categoriesStats)).toEqual(['ZETA', 'ALPHA']);
+    expect(state.stats.categoriesStats.map(([topic]) => topic)).toEqual(['ZETA', 'ALPHA']);
   });
 
   it('merges a copy that lacks fields into the defaults', async () => {
@@ -103,7 +103,7 @@ describe('restore', () => {
     expect(state.questions.savedQuestions).toEqual([{ id: 'ok', answersOrder: [3, 2, 1, 0] }]);
     expect(state.stats.last10).toHaveLength(1);
     expect(state.stats.answeredQuestions).toEqual(['a', 'b']);
-    expect(Object.keys(state.stats.categoriesStats)).toEqual(['A']);
+    expect(state.stats.categoriesStats.map(([topic]) => topic)).toEqual(['A']);
     expect(data.get('root.backup')).toBe(JSON.stringify(stored));
     expect(data.get('root.stats.backup')).toBe(JSON.stringify(stats));
     expect(lines).toHaveLength(2);
@@ -280,5 +280,18 @@ describe('a restore that does not end', () => {
     expect(store.getState().userPrefs.name).toBe('Bo');
     expect(JSON.parse(mem.data.get('root')!).userPrefs.name).toBe('Bo');
     persistor.stop();
+  });
+});
+
+describe('the exam date at restore', () => {
+  it.each([
+    ['a calendar day stays as it is', Date.UTC(2024, 5, 20), Date.UTC(2024, 5, 20)],
+    ['a date stored with the time of its pick keeps its local day', new Date(2024, 5, 20, 23, 30).getTime(), Date.UTC(2024, 5, 20)],
+    ['no exam date stays none', 0, 0],
+  ])('%s', async (_label, stored, restored) => {
+    const { store } = await restart(
+      new Map([['root', JSON.stringify({ version: 1, userPrefs: { examDateTimestamp: stored } })]]),
+    );
+    expect(store.getState().userPrefs.examDateTimestamp).toBe(restored);
   });
 });

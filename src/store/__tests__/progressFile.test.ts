@@ -26,7 +26,12 @@ const progressed: RootState = {
   stats: {
     last10: [{ mode: 'RANDOM 10', type: 'EXAM', nbQuestions: 10, date: NOW - 1000, result: 0.7 }],
     answeredQuestions: ['q1', 'q2', 'q3'],
-    categoriesStats: { ZETA: { nbAnswered: 4, nbGoodAnswers: 3 }, ALPHA: { nbAnswered: 1, nbGoodAnswers: 0 } },
+    // "10" would come before "ZETA" in an object.
+    categoriesStats: [
+      ['ZETA', { nbAnswered: 4, nbGoodAnswers: 3 }],
+      ['10', { nbAnswered: 2, nbGoodAnswers: 2 }],
+      ['ALPHA', { nbAnswered: 1, nbGoodAnswers: 0 }],
+    ],
   },
 };
 
@@ -54,7 +59,16 @@ describe('the progress file', () => {
   it('reads back what it wrote, topics in their order', () => {
     const read = readProgressFile(progressFileText(progressed, NOW));
     expect(read).toEqual({ ok: true, progress: buildProgressFile(progressed, NOW) });
-    if (read.ok) expect(Object.keys(read.progress.stats.categoriesStats)).toEqual(['ZETA', 'ALPHA']);
+    if (read.ok) expect(read.progress.stats.categoriesStats.map(([topic]) => topic)).toEqual(['ZETA', '10', 'ALPHA']);
+  });
+
+  it('reads the counters of a file written when they were an object, in its key order', () => {
+    const older = edited((f) => (f.stats.categoriesStats = { B: { nbAnswered: 1, nbGoodAnswers: 1 }, A: { nbAnswered: 2, nbGoodAnswers: 0 } }));
+    const read = readProgressFile(older);
+    expect(read.ok && read.progress.stats.categoriesStats).toEqual([
+      ['B', { nbAnswered: 1, nbGoodAnswers: 1 }],
+      ['A', { nbAnswered: 2, nbGoodAnswers: 0 }],
+    ]);
   });
 
   it.each<[string, string, string]>([
@@ -65,7 +79,8 @@ describe('the progress file', () => {
     ['one of ours cut short', progressFileText(progressed, NOW).slice(0, 120), PROGRESS_FILE_MESSAGES.damaged],
     ['a newer version', edited((f) => (f.version = 2)), PROGRESS_FILE_MESSAGES.newer],
     ['a version that is not a number', edited((f) => (f.version = 'one')), PROGRESS_FILE_MESSAGES.damaged],
-    ['more good answers than answers', edited((f) => (f.stats.categoriesStats.ZETA.nbGoodAnswers = 9)), PROGRESS_FILE_MESSAGES.damaged],
+    ['more good answers than answers', edited((f) => (f.stats.categoriesStats[0][1].nbGoodAnswers = 9)), PROGRESS_FILE_MESSAGES.damaged],
+    ['a topic counted twice', edited((f) => f.stats.categoriesStats.push(f.stats.categoriesStats[0])), PROGRESS_FILE_MESSAGES.damaged],
     ['a reminder on an unknown day', edited((f) => (f.userPrefs.trainingReminders.someday = { hour: 1, minutes: 0 })), PROGRESS_FILE_MESSAGES.damaged],
     ['a reminder at 24:00', edited((f) => (f.userPrefs.trainingReminders.monday = { hour: 24, minutes: 0 })), PROGRESS_FILE_MESSAGES.damaged],
     ['eleven trainings', edited((f) => (f.stats.last10 = Array(11).fill(f.stats.last10[0]))), PROGRESS_FILE_MESSAGES.damaged],
@@ -111,5 +126,13 @@ describe('importing progress', () => {
     store.dispatch(importProgress(read.progress));
     expect(store.getState().stats.answeredQuestions).toEqual(['q1', 'q2']);
     expect(store.getState().questions.savedQuestions).toEqual([{ id: 'q1' }]);
+  });
+
+  it('keeps the local day of an exam date written with the time of its pick', () => {
+    const read = readProgressFile(edited((f) => (f.userPrefs.examDateTimestamp = new Date(2027, 2, 15, 23, 30).getTime())));
+    if (!read.ok) throw new Error(read.message);
+    const { store } = createTestStore();
+    store.dispatch(importProgress(read.progress));
+    expect(store.getState().userPrefs.examDateTimestamp).toBe(Date.UTC(2027, 2, 15));
   });
 });

@@ -86,12 +86,12 @@ describe('topic lines', () => {
   it('lists topics in the order of the map, with labels and rates, also topics gone from the bank', () => {
     const state = stateWith(
       {
-        categoriesStats: {
-          NEUROLOGY: { nbAnswered: 40, nbGoodAnswers: 23 },
-          ANATOMY: { nbAnswered: 2, nbGoodAnswers: 1 },
-          'OLD TOPIC': { nbAnswered: 3, nbGoodAnswers: 3 },
-          '': { nbAnswered: 1, nbGoodAnswers: 0 },
-        },
+        categoriesStats: [
+          ['NEUROLOGY', { nbAnswered: 40, nbGoodAnswers: 23 }],
+          ['ANATOMY', { nbAnswered: 2, nbGoodAnswers: 1 }],
+          ['OLD TOPIC', { nbAnswered: 3, nbGoodAnswers: 3 }],
+          ['', { nbAnswered: 1, nbGoodAnswers: 0 }],
+        ],
       },
       { questionsList: { a: question('A', 'ANATOMY') } },
     );
@@ -104,7 +104,7 @@ describe('topic lines', () => {
   });
 
   it('gives the same lines while the counts are unchanged', () => {
-    const state = stateWith({ categoriesStats: { ANATOMY: { nbAnswered: 1, nbGoodAnswers: 1 } } });
+    const state = stateWith({ categoriesStats: [['ANATOMY', { nbAnswered: 1, nbGoodAnswers: 1 }]] });
     const first = selectTopicLines(state);
     const renamed = { ...state, userPrefs: { ...state.userPrefs, name: 'Ada' } };
     expect(selectTopicLines(renamed)).toBe(first);
@@ -166,9 +166,24 @@ describe('saved question rows', () => {
     expect(rows[0].question).toBeNull();
   });
 
-  it('shows every saved record as unavailable with an empty bank, and the bank size is 0', () => {
+  it('leaves out the saved questions of a fresh install while the bank lacks them, and the bank size is 0', () => {
     const state = stateWith({}, { questionsList: {} });
-    expect(selectSavedQuestionRows(state).map((r) => r.question)).toEqual([null, null, null]);
+    expect(selectSavedQuestionRows(state)).toEqual([]);
     expect(selectBankSize(state)).toBe(0);
+  });
+
+  it('shows a saved question of a fresh install once the bank holds it, and marks only the student’s own', () => {
+    const [first, second] = defaultState.questions.savedQuestions;
+    const state = stateWith(
+      {},
+      {
+        questionsList: { [second.id]: question('Brought') },
+        savedQuestions: [first, second, { id: 'own-gone' }],
+      },
+    );
+    expect(selectSavedQuestionRows(state).map((r) => [r.id, r.question?.question ?? null])).toEqual([
+      [second.id, 'Brought'],
+      ['own-gone', null],
+    ]);
   });
 });

@@ -151,7 +151,7 @@ describe('stats', () => {
       newQuestionAnswered(tq('1', 'NEURO'), true),
     );
     expect(state.stats.answeredQuestions).toEqual(['1', '2']);
-    expect(Object.entries(state.stats.categoriesStats)).toEqual([
+    expect(state.stats.categoriesStats).toEqual([
       ['NEURO', { nbAnswered: 2, nbGoodAnswers: 1 }],
       ['ANATOMY', { nbAnswered: 1, nbGoodAnswers: 1 }],
     ]);
@@ -173,7 +173,7 @@ describe('stats', () => {
       newTrainingFinished(record(1)),
       resetHistory(),
     );
-    expect(state.stats).toEqual({ last10: [], answeredQuestions: [], categoriesStats: {} });
+    expect(state.stats).toEqual({ last10: [], answeredQuestions: [], categoriesStats: [] });
     expect(state.userPrefs.name).toBe('Ana');
     expect(state.questions.lastUpdate).toBe(9);
     expect(state.questions.savedQuestions).toHaveLength(3);

@@ -1,0 +1,86 @@
+// What a question of a bank must hold beyond its shape. One set of rules for both ends: the
+// `publish` command refuses a bank with a question that breaks one, and the app leaves such a
+// question out of a downloaded bank. Pure, and written to run over a bank of thousands of
+// questions at every download without allocating for a good question.
+import type { Question } from './types';
+
+/** The category that marks an anatomy question, compared exactly. */
+export const ANATOMY_CATEGORY = 'ANATOMY';
+
+const BLANK = /\s/;
+const ONLY_BLANKS = /^\s+$/;
+const NO_FAULTS: readonly string[] = Object.freeze([]);
+
+function isBlankCode(code: number): boolean {
+  if (code === 32 || (code >= 9 && code <= 13)) return true;
+  return code >= 0xa0 && BLANK.test(String.fromCharCode(code));
+}
+
+function lowerCode(code: number): number {
+  if (code >= 65 && code <= 90) return code + 32;
+  return code < 128 ? code : String.fromCharCode(code).toLowerCase().charCodeAt(0);
+}
+
+/** Whether two texts that hold more than blanks are the same once case and blanks are left out. */
+function looselyEqual(a: string, b: string): boolean {
+  let i = 0;
+  let j = 0;
+  let matched = 0;
+  for (;;) {
+    while (i < a.length && isBlankCode(a.charCodeAt(i))) i += 1;
+    while (j < b.length && isBlankCode(b.charCodeAt(j))) j += 1;
+    if (i === a.length || j === b.length) return matched > 0 && i === a.length && j === b.length;
+    if (lowerCode(a.charCodeAt(i)) !== lowerCode(b.charCodeAt(j))) return false;
+    i += 1;
+    j += 1;
+    matched += 1;
+  }
+}
+
+/** What is wrong with a text that the student reads, or null when nothing is. */
+function textFault(text: string): string | null {
+  if (text.length === 0) return 'is empty';
+  const blankFirst = isBlankCode(text.charCodeAt(0));
+  if (!blankFirst && !isBlankCode(text.charCodeAt(text.length - 1))) return null;
+  return blankFirst && ONLY_BLANKS.test(text) ? 'holds only blanks' : 'starts or ends with blanks';
+}
+
+/**
+ * The faults of a question record whose shape is right, each as `<field>: <problem>`
+ * (`answers.2: is empty`); none for a good question.
+ */
+export function questionContentFaults(question: Question): readonly string[] {
+  let faults: string[] | null = null;
+  const add = (fault: string) => (faults ??= []).push(fault);
+
+  let fault = textFault(question.question);
+  if (fault) add(`question: ${fault}`);
+  const { answers } = question;
+  for (let index = 0; index < answers.length; index += 1) {
+    fault = textFault(answers[index]);
+    if (fault) add(`answers.${index}: ${fault}`);
+  }
+  fault = textFault(question.explanation);
+  if (fault) add(`explanation: ${fault}`);
+  fault = textFault(question.topic);
+  if (fault) add(`topic: ${fault}`);
+
+  // Each answer against those before it; an empty one is already named above.
+  for (let index = 1; index < answers.length; index += 1) {
+    for (let first = 0; first < index; first += 1) {
+      if (looselyEqual(answers[first], answers[index])) {
+        add(`answers.${index}: the same answer as answers.${first} once case and blanks are ignored`);
+        break;
+      }
+    }
+  }
+
+  const { category } = question;
+  if (category !== undefined && category !== ANATOMY_CATEGORY && looselyEqual(category, ANATOMY_CATEGORY)) {
+    add(
+      `category: ${JSON.stringify(category)} differs from "${ANATOMY_CATEGORY}" only by case or blanks; ` +
+        `an anatomy question is marked "${ANATOMY_CATEGORY}" exactly`,
+    );
+  }
+  return faults ?? NO_FAULTS;
+}
