@@ -1,6 +1,5 @@
 // Starts what a browser test needs: a bank server on the port the web build was made for,
 // the web build's static server, and Chromium in a phone-sized window.
-import { AxeBuilder } from '@axe-core/playwright';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { startBankServer, type BankServerHandle } from '../server/bankServer';
 import type { BankFile } from '../src/store/types';
 import { startWebServer, type WebServerHandle } from '../scripts/webServer';
+import { auditPage } from './a11y';
 
 /** Where the web build is, the bank port it was made for, and the Chromium to drive it. */
 export interface HarnessBuild {
@@ -49,8 +49,8 @@ export interface Harness {
   waitForStored(key: string, check: (value: any) => boolean, timeoutMs?: number): Promise<any>;
   /** From the onboarding of a first start to the dashboard. */
   skipOnboarding(): Promise<void>;
-  /** Fails on serious or critical accessibility findings of the current screen. */
-  checkA11y(): Promise<void>;
+  /** Fails on any accessibility finding (WCAG 2.2 A and AA, best practices) of the current screen. */
+  checkA11y(where?: string): Promise<void>;
   logs: string[];
   close(): Promise<void>;
 }
@@ -115,21 +115,12 @@ export async function createHarness(
     },
     async skipOnboarding() {
       await page.getByTestId('screen-OnBoarding').waitFor();
-      const start = page.getByTestId('onboarding-start');
-      for (let i = 0; i < 3 && !(await start.isVisible()); i += 1) {
-        await page.getByTestId('onboarding-next').click();
-      }
-      await start.click();
+      // The slides that do not show are inert: START can be pressed once the last one shows.
+      for (const slide of [1, 2]) await showNextSlide(page, slide);
+      await page.getByTestId('onboarding-start').click();
       await page.getByTestId('screen-Home').waitFor();
     },
-    async checkA11y() {
-      const results = await new AxeBuilder({ page }).analyze();
-      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      if (serious.length > 0) {
-        const lines = serious.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-        throw new Error('Accessibility findings:\n' + lines.join('\n'));
-      }
-    },
+    checkA11y: (where = 'the current screen') => auditPage(page, where),
     async close() {
       await browser.close();
       await harness.stopServer();
@@ -158,6 +149,19 @@ export function readStored(page: Page, key: string): Promise<unknown> {
       }),
     key,
   );
+}
+
+/**
+ * Presses the onboarding's next arrow and waits until the slides rest on `slide`, as a user
+ * waits to see the slide before pressing again.
+ */
+export async function showNextSlide(page: Page, slide: number) {
+  await page.getByTestId('onboarding-next').click();
+  await page.waitForFunction((n) => {
+    const slides = document.querySelector<HTMLElement>('[data-testid="onboarding-slides"]');
+    const shown = !document.querySelector(`[data-testid="onboarding-slide-${n}"]`)?.hasAttribute('inert');
+    return shown && !!slides && Math.abs(slides.scrollLeft - n * slides.clientWidth) < 2;
+  }, slide);
 }
 
 /** A first start carried through the onboarding to the dashboard. */

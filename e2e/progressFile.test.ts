@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { idOf, rightAnswerOf } from '../bank/fixtures/e2eBank';
-import { openAtDashboard, readStored, type Harness } from './harness';
+import { openAtDashboard, readStored, showNextSlide, type Harness } from './harness';
 
 let h: Harness;
 let fresh: BrowserContext;
@@ -79,9 +79,9 @@ describe('progress in a file', () => {
     await page.goto(h.webURL);
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByTestId('screen-OnBoarding').waitFor();
-    for (let i = 0; i < 3 && !(await page.getByTestId('onboarding-start').isVisible()); i += 1) {
-      await page.getByTestId('onboarding-next').click();
-    }
+    // Only the slide that shows can be used: START once the last one has come to rest.
+    await showNextSlide(page, 1);
+    await showNextSlide(page, 2);
     await page.getByTestId('onboarding-start').click();
     await page.getByTestId('screen-Home').waitFor();
     await openProfile(page);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { idOf, rightAnswerOf } from '../bank/fixtures/e2eBank';
-import { createHarness, type Harness } from './harness';
+import { createHarness, showNextSlide, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -29,8 +29,8 @@ test('a first run through the whole app is kept after a reload', async () => {
 
   // Onboarding: three slides, START on the last.
   await page.getByTestId('screen-OnBoarding').waitFor();
-  await page.getByTestId('onboarding-next').click();
-  await page.getByTestId('onboarding-next').click();
+  await showNextSlide(page, 1);
+  await showNextSlide(page, 2);
   await page.getByTestId('onboarding-start').click();
   await page.getByTestId('screen-Home').waitFor();
 

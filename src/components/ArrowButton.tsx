@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Image, Pressable, StyleSheet, type View } from 'react-native';
 
 import { images } from '../assets/images';
 import { colors } from '../theme';
@@ -8,6 +9,7 @@ interface ArrowButtonProps {
   onPress: () => void;
   disabled?: boolean;
   testID?: string;
+  ref?: Ref<View>;
 }
 
 /**
@@ -15,9 +17,10 @@ interface ArrowButtonProps {
  * picture is white, which on the accent green would be hard to see (about 1.6:1), so it is
  * drawn in the dark colour used on the accent.
  */
-export function ArrowButton({ direction, onPress, disabled = false, testID }: ArrowButtonProps) {
+export function ArrowButton({ direction, onPress, disabled = false, testID, ref }: ArrowButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={direction === 'next' ? 'Next slide' : 'Previous slide'}
       accessibilityState={{ disabled }}

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../assets/images';
+import { choiceKeyProps } from '../platform/choiceKeys';
 import { FitText } from '../platform/FitText';
 import { colors } from '../theme';
 
@@ -12,13 +13,15 @@ interface CheckLineProps {
   role: 'radio' | 'checkbox';
   testID: string;
   fontSize?: number;
+  /** Whether Tab stops here; in a radio group only the chosen radio is a stop. */
+  tabStop?: boolean;
 }
 
 /**
  * A pressable line of a check mark and a text, on one line shrunk to fit. The check mark of
  * a line that is not chosen is hidden but keeps its place, and its text is greyed.
  */
-export function CheckLine({ label, checked, onPress, role, testID, fontSize = 16 }: CheckLineProps) {
+export function CheckLine({ label, checked, onPress, role, testID, fontSize = 16, tabStop = true }: CheckLineProps) {
   return (
     <Pressable
       accessibilityRole={role}
@@ -26,6 +29,7 @@ export function CheckLine({ label, checked, onPress, role, testID, fontSize = 16
       aria-checked={checked}
       testID={testID}
       onPress={onPress}
+      {...choiceKeyProps({ role, onPress, tabStop })}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
       <Image

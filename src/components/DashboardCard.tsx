@@ -46,8 +46,10 @@ export const cardText = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  // On a narrow window (or a large zoom) the content goes under the picture rather than be cut.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     borderRadius: 12,
     borderWidth: 1,
@@ -59,5 +61,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   icon: { width: 48, height: 48 },
-  content: { flex: 1 },
+  content: { flexGrow: 1, flexBasis: 0, minWidth: 120 },
 });

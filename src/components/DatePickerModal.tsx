@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PickerMode } from '../helpers/dateInputText';
 import { DateField } from '../platform/dateField';
+import { useModalFocus } from '../platform/modalFocus';
+import { usePrefersReducedMotion } from '../platform/reducedMotion';
+import { headingLevel } from '../platform/semantics';
 import type { PlatformDatePickerProps } from '../platform/datePicker.types';
 import { COLUMN_MAX_WIDTH, colors } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
@@ -45,6 +48,7 @@ export function DatePickerModal({
 }: DatePickerModalProps) {
   const [pickedDate, setPickedDate] = useState<Date | null>(null);
   const shown = pickedDate ?? startDate(timestamp);
+  const reducedMotion = usePrefersReducedMotion();
 
   const submit = () => {
     setPickedDate(null);
@@ -54,18 +58,22 @@ export function DatePickerModal({
     setPickedDate(null);
     onCancel();
   };
+  // The page behind the picker is out of reach while it shows, the focus returns to the field
+  // that opened it once it closes, and Escape cancels, also from inside the browser's inputs.
+  const content = useRef<View>(null);
+  useModalFocus(content, modalVisible, { onEscape: cancel });
 
   return (
     <Modal
       visible={modalVisible}
-      animationType="slide"
+      animationType={reducedMotion ? 'none' : 'slide'}
       presentationStyle="fullScreen"
       onRequestClose={cancel}
       aria-label={label}
     >
       <SafeAreaView style={styles.screen} testID="picker-modal">
-        <View style={styles.column}>
-          <Text style={styles.title} role="heading" testID="picker-title">
+        <View ref={content} style={styles.column}>
+          <Text style={styles.title} role="heading" {...headingLevel(2)} testID="picker-title">
             {label}
           </Text>
           <DateField

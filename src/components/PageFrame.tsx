@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { landmark } from '../platform/semantics';
 import { colors } from '../theme';
 import { CloseButton } from './CloseButton';
 
@@ -10,7 +11,7 @@ import { CloseButton } from './CloseButton';
 export function PageFrame({ children, testID }: { children: ReactNode; testID?: string }) {
   const navigation = useNavigation();
   return (
-    <SafeAreaView style={styles.safe} testID={testID}>
+    <SafeAreaView style={styles.safe} testID={testID} {...landmark('main')}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.topRow}>
           <CloseButton onPress={() => navigation.goBack()} />

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { FitText } from '../platform/FitText';
@@ -13,12 +14,14 @@ interface PrimaryButtonProps {
   testID?: string;
   accessibilityLabel?: string;
   disabled?: boolean;
+  ref?: Ref<View>;
 }
 
 /** The app's main action: full width, 58 high, its title on one line shrunk to fit. */
-export function PrimaryButton({ title, onPress, icon, testID, accessibilityLabel, disabled }: PrimaryButtonProps) {
+export function PrimaryButton({ title, onPress, icon, testID, accessibilityLabel, disabled, ref }: PrimaryButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: !!disabled }}
@@ -36,10 +39,11 @@ export function PrimaryButton({ title, onPress, icon, testID, accessibilityLabel
 }
 
 const styles = StyleSheet.create({
-  area: { alignSelf: 'stretch', height: PRIMARY_BUTTON_HEIGHT, justifyContent: 'flex-end' },
+  // 58 high; only a title that must wrap (a narrow window, a large zoom) makes it taller.
+  area: { alignSelf: 'stretch', minHeight: PRIMARY_BUTTON_HEIGHT, justifyContent: 'flex-end' },
   pressed: { opacity: 0.6 },
   box: {
-    height: 48,
+    minHeight: 48,
     borderRadius: 8,
     backgroundColor: colors.accent,
     alignItems: 'center',

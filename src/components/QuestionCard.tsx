@@ -1,7 +1,10 @@
+import type { RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets/images';
 import { RandomHelper } from '../helpers/RandomHelper';
+import { choiceKeyProps } from '../platform/choiceKeys';
+import { headingLevel } from '../platform/semantics';
 import type { AnswerOrder, AnswerState, Question, QuestionState } from '../store/types';
 import { QuestionStates } from '../store/types';
 import { colors } from '../theme';
@@ -16,6 +19,8 @@ interface QuestionCardProps {
   /** Index into `answers` of the chosen answer; none means no choice. */
   selectedAnswerIndex?: number;
   onSelectAnswer?: (index: number) => void;
+  /** The question is the screen's main heading; the screen moves the focus to it. */
+  headingRef?: RefObject<Text | null>;
 }
 
 /** A question, its four answers in the given order and, once corrected, its explanation. */
@@ -25,6 +30,7 @@ export function QuestionCard({
   questionState,
   selectedAnswerIndex = -1,
   onSelectAnswer,
+  headingRef,
 }: QuestionCardProps) {
   const places = validAnswerOrder(order) ?? RandomHelper.RandomRange(4);
   const pressable = answersArePressable(questionState);
@@ -33,8 +39,12 @@ export function QuestionCard({
     onSelectAnswer?.(index);
   };
 
+  // Tab stops on the chosen answer, or on the top one while none is chosen; the arrow keys
+  // move between the answers.
+  const chosenShown = places.includes(selectedAnswerIndex);
   const getAnswer = (index: number, text: string, state: AnswerState) => {
     const chosen = selectedAnswerIndex >= 0 && index === selectedAnswerIndex;
+    const tabStop = chosenShown ? chosen : index === places[0];
     if (!pressable) {
       return (
         <View key={index} testID={`answer-${index}`} style={styles.place}>
@@ -50,6 +60,7 @@ export function QuestionCard({
         accessibilityLabel={text}
         aria-checked={chosen && questionState === QuestionStates.VALIDATE_ANSWER}
         onPress={() => selectAnswer(index)}
+        {...choiceKeyProps({ role: 'radio', onPress: () => selectAnswer(index), tabStop })}
         style={({ pressed }) => [styles.place, pressed && styles.pressed]}
       >
         <AnswerItem answer={text} state={state} chosen={chosen} />
@@ -59,7 +70,13 @@ export function QuestionCard({
 
   return (
     <View style={styles.card} testID="question-card">
-      <Text style={styles.question} testID="question-text" accessibilityRole="header">
+      <Text
+        ref={headingRef}
+        style={styles.question}
+        testID="question-text"
+        accessibilityRole="header"
+        {...headingLevel(1)}
+      >
         {question.question}
       </Text>
       <View
@@ -75,7 +92,7 @@ export function QuestionCard({
         <View style={styles.explanation} testID="explanation">
           <View style={styles.explanationTitleRow}>
             <Image source={images.icon_explanation} style={styles.explanationIcon} accessibilityIgnoresInvertColors />
-            <Text style={styles.explanationTitle} accessibilityRole="header">
+            <Text style={styles.explanationTitle} accessibilityRole="header" {...headingLevel(2)}>
               EXPLANATION
             </Text>
           </View>

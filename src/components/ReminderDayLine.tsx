@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets/images';
 import { reminderTimeParts, reminderTimeText } from '../helpers/reminderDisplay';
+import { choiceKeyProps } from '../platform/choiceKeys';
 import type { Reminder, WeekdayKey } from '../store/types';
 
 interface ReminderDayLineProps {
@@ -30,6 +31,7 @@ export function ReminderDayLine({ day, reminder, onToggle, onEditTime }: Reminde
         aria-checked={on}
         testID={`reminder-day-${day}`}
         onPress={onToggle}
+        {...choiceKeyProps({ role: 'checkbox', onPress: onToggle })}
         style={({ pressed }) => [styles.dayArea, pressed && styles.pressed]}
       >
         <Text style={[styles.dayText, on ? styles.onText : styles.offText]}>
@@ -61,7 +63,8 @@ const ON_GREY = '#474747';
 const OFF_GREY = '#767676';
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  // The time goes under the day where the line is narrow (a small window, a large zoom).
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 44 },
   check: { width: 22, height: 22, marginRight: 10 },
   dayArea: { minHeight: 44, justifyContent: 'center', paddingRight: 8 },
   pressed: { opacity: 0.6 },

@@ -27,9 +27,7 @@ export function ResumeTrainingCard() {
       onPress={resumeTraining}
       accessibilityLabel={`RESUME TRAINING. ${training.type}, question ${counter}, ${clock}`}
     >
-      <Text style={cardText.title} numberOfLines={1}>
-        RESUME TRAINING
-      </Text>
+      <Text style={cardText.title}>RESUME TRAINING</Text>
       <View style={styles.line}>
         <Text style={cardText.small} testID="resume-training-type">
           {training.type}

@@ -17,9 +17,7 @@ export function SavedQuestionsCard() {
       onPress={() => navigation.navigate('SAVED QUESTIONS')}
       accessibilityLabel={`SAVED QUESTIONS. ${SAVED_QUESTIONS_TEXT}`}
     >
-      <Text style={cardText.title} numberOfLines={1}>
-        SAVED QUESTIONS
-      </Text>
+      <Text style={cardText.title}>SAVED QUESTIONS</Text>
       <Text style={cardText.small}>{SAVED_QUESTIONS_TEXT}</Text>
     </DashboardCard>
   );

@@ -1,20 +1,32 @@
-import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../assets/images';
+import { FitText } from '../platform/FitText';
+import { webHeading } from '../platform/semantics';
 import { colors } from '../theme';
 
 /** The size of what stands at the left of the bar, the same as the logo at its right. */
 export const TITLE_BAR_SIDE = 40;
 
 /** A top bar: something at the left, the title "KESTOVA" centred, the small logo at the right. */
-export function TitleBar({ left, testID }: { left: ReactNode; testID?: string }) {
+interface TitleBarProps {
+  left: ReactNode;
+  testID?: string;
+  /** The title is the screen's main heading; the screen moves the focus to it. */
+  headingRef?: RefObject<View | null>;
+}
+
+export function TitleBar({ left, testID, headingRef }: TitleBarProps) {
   return (
     <View style={styles.row} testID={testID}>
       {left}
-      <Text style={styles.title} numberOfLines={1} role="heading">
-        KESTOVA
-      </Text>
+      {/* On one line, smaller where the bar is narrow (a small window, a large zoom). */}
+      <View ref={headingRef} style={styles.titleBox} {...webHeading(1)}>
+        <FitText fontSize={20} style={styles.title} header>
+          KESTOVA
+        </FitText>
+      </View>
       <Image
         source={images.logo_small_colored}
         style={styles.logo}
@@ -28,6 +40,7 @@ export function TitleBar({ left, testID }: { left: ReactNode; testID?: string })
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '800', color: colors.ink, letterSpacing: 2 },
+  titleBox: { flex: 1 },
+  title: { textAlign: 'center', fontWeight: '800', color: colors.ink, letterSpacing: 2 },
   logo: { width: TITLE_BAR_SIDE, height: TITLE_BAR_SIDE },
 });

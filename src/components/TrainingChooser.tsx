@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets/images';
 import type { HomeStackProps } from '../navigation/types';
+import { headingLevel } from '../platform/semantics';
 import { TrainingModes, TrainingTypes, type TrainingMode, type TrainingType } from '../store/types';
 import { colors } from '../theme';
 import { CheckLine } from './CheckLine';
@@ -42,7 +43,7 @@ export function TrainingChooser({ navigation }: TrainingChooserProps) {
   return (
     <View style={styles.card} testID="training-chooser">
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
           TRAINING
         </Text>
         <Image source={images.icon_training} style={styles.icon} accessibilityIgnoresInvertColors />
@@ -57,6 +58,7 @@ export function TrainingChooser({ navigation }: TrainingChooserProps) {
               role="radio"
               label={type}
               checked={trainingType === type}
+              tabStop={trainingType === type}
               onPress={() => changeType(type)}
               testID={`training-type-${type}`}
             />
@@ -73,6 +75,7 @@ export function TrainingChooser({ navigation }: TrainingChooserProps) {
               role="radio"
               label={TrainingModes[key]}
               checked={trainingMode === TrainingModes[key]}
+              tabStop={trainingMode === TrainingModes[key]}
               onPress={() => changeMode(TrainingModes[key])}
               testID={`training-mode-${key}`}
             />
@@ -104,7 +107,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   title: { fontSize: 22, fontWeight: '800', color: colors.ink, letterSpacing: 1.5, marginTop: 8 },
   icon: { width: 64, height: 64 },
-  group: { flexDirection: 'row', alignItems: 'flex-start' },
+  // On a narrow window (or a large zoom) the choices go under their tag rather than shrink.
+  group: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   tag: {
     width: 72,
     marginTop: 8,
@@ -113,6 +117,6 @@ const styles = StyleSheet.create({
     color: colors.muted,
     letterSpacing: 1,
   },
-  options: { flex: 1 },
+  options: { flexGrow: 1, flexBasis: 0, minWidth: 150 },
   legend: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: colors.text, marginVertical: 4 },
 });

@@ -31,8 +31,9 @@ export function DrawerItem({ title, icon, navigation }: DrawerItemProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
+  // In a narrow panel (a small window, a large zoom) a title too long for the row goes under its icon.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
   pressed: { opacity: 0.6 },
   icon: { width: 32, height: 32, marginRight: 12 },
-  title: { fontSize: 17, fontWeight: '700', color: colors.ink, letterSpacing: 0.5 },
+  title: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: colors.ink, letterSpacing: 0.5 },
 });

@@ -1,5 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
+import { usePrefersReducedMotion } from '../platform/reducedMotion';
 import { PrivacyPolicyScreen } from '../screens/PrivacyPolicyScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { StatisticsScreen } from '../screens/StatisticsScreen';
@@ -11,7 +12,12 @@ import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+// With reduced motion the drawer and its overlay show and hide at once (the web drawer slides
+// by a CSS transition).
+const NO_TRANSITION = { transition: 'none' } as object;
+
 export function MainNavigation() {
+  const reducedMotion = usePrefersReducedMotion();
   return (
     <Drawer.Navigator
       initialRouteName="HOME"
@@ -20,7 +26,8 @@ export function MainNavigation() {
       screenOptions={{
         headerShown: false,
         swipeEnabled: false,
-        drawerStyle: { width: '85%' },
+        drawerStyle: [{ width: '85%' }, reducedMotion && NO_TRANSITION],
+        overlayStyle: reducedMotion ? NO_TRANSITION : undefined,
         // No entry is marked as the current one.
         drawerActiveBackgroundColor: 'transparent',
         drawerInactiveBackgroundColor: 'transparent',

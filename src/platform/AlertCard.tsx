@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
+import { headingLevel } from './semantics';
 import type { AlertButton } from './alert.types';
 import type { QueuedAlert } from './alertQueue';
 
@@ -28,7 +29,7 @@ export function AlertCard({ alert, onPress, dialogRef }: AlertCardProps) {
       {...describedBy(messageId)}
       testID="alert"
     >
-      <Text style={styles.title} nativeID={titleId} role="heading">
+      <Text style={styles.title} nativeID={titleId} role="heading" {...headingLevel(2)}>
         {alert.title}
       </Text>
       <Text style={styles.message} nativeID={messageId} testID="alert-message">

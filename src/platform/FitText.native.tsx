@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import type { FitTextProps } from './fitText.types';
 
 /** One line of text whose font shrinks until it fits the width. */
-export function FitText({ children, fontSize, style, testID, accessibilityLabel }: FitTextProps) {
+export function FitText({ children, fontSize, style, testID, accessibilityLabel, header }: FitTextProps) {
   return (
     <Text
       style={[style, { fontSize }]}
@@ -12,6 +12,7 @@ export function FitText({ children, fontSize, style, testID, accessibilityLabel 
       minimumFontScale={0.2}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      accessibilityRole={header ? 'header' : undefined}
     >
       {children}
     </Text>

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ShowAlert, ShowClosableAlert } from './alert.types';
+import type { AlertButton, ShowAlert, ShowClosableAlert } from './alert.types';
 import { AlertCard } from './AlertCard';
-import { currentAlert, enqueueAlert, pressAlertButton, subscribeToAlerts } from './alertQueue';
+import { currentAlert, enqueueAlert, pressAlertButton, subscribeToAlerts, type QueuedAlert } from './alertQueue';
+import { useModalFocus } from './modalFocus.web';
 
 // react-native-web's Alert does nothing, so every alert is queued and shown one at a time by
 // AlertHost, over whatever is on screen.
@@ -14,46 +15,26 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
 export const showClosableAlert: ShowClosableAlert = enqueueAlert;
 
 /**
- * While an alert shows, everything else on the page is inert (no focus, no clicks, hidden from
- * screen readers), so the alert behaves as a modal dialog; the parts made inert here are
- * released when it closes.
+ * The button that Escape presses: the only one, or the one that cancels. An alert with other
+ * choices only (none of them a cancel) stays until one is chosen.
  */
-function makeOthersInert(node: HTMLElement): () => void {
-  const changed: Element[] = [];
-  for (let el: HTMLElement | null = node; el && el !== document.body; el = el.parentElement) {
-    const parent: HTMLElement | null = el.parentElement;
-    if (!parent) break;
-    for (const sibling of Array.from<Element>(parent.children)) {
-      if (sibling !== el && !sibling.hasAttribute('inert')) {
-        sibling.setAttribute('inert', '');
-        changed.push(sibling);
-      }
-    }
-  }
-  return () => changed.forEach((el) => el.removeAttribute('inert'));
-}
-
-/** Keeps the dialog modal while it shows: focus on its first button, and back where it was after. */
-function useModalFocus(alertId: number | undefined) {
-  const dialog = useRef<View>(null);
-  useEffect(() => {
-    const node = dialog.current as unknown as HTMLElement | null;
-    if (alertId === undefined || !node) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const release = makeOthersInert(node);
-    node.querySelector<HTMLElement>('[role="button"], button')?.focus();
-    return () => {
-      release();
-      if (before?.isConnected) before.focus();
-    };
-  }, [alertId]);
-  return dialog;
+export function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
+  if (buttons.length === 1) return buttons[0];
+  return buttons.find((button) => button.text.toUpperCase() === 'CANCEL');
 }
 
 export function AlertHost() {
   const current = useSyncExternalStore(subscribeToAlerts, currentAlert);
-  const dialog = useModalFocus(current?.id);
-  if (!current) return null;
+  // Each alert is a dialog of its own, which takes the focus when it opens.
+  return current ? <AlertLayer key={current.id} current={current} /> : null;
+}
+
+function AlertLayer({ current }: { current: QueuedAlert }) {
+  const dialog = useRef<View>(null);
+  // The dialog is modal: the page behind is inert, the focus starts on its first button and
+  // goes back where it was once the alert closes (also when the app takes it away itself).
+  const cancel = escapeButton(current.buttons);
+  useModalFocus(dialog, true, { onEscape: cancel ? () => pressAlertButton(current, cancel) : undefined });
   return (
     <View style={styles.backdrop}>
       <AlertCard alert={current} dialogRef={dialog} onPress={(button) => pressAlertButton(current, button)} />

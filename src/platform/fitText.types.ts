@@ -7,4 +7,9 @@ export interface FitTextProps {
   style?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * The text is a heading for the phone's screen readers. In the browser the heading is the
+   * box around the text, which also holds the hidden copy that measures it.
+   */
+  header?: boolean;
 }

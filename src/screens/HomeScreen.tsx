@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, type View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppHeader } from '../components/AppHeader';
@@ -13,13 +14,18 @@ import { ReviewMistakesCard } from '../components/ReviewMistakesCard';
 import { SavedQuestionsCard } from '../components/SavedQuestionsCard';
 import { TrainingChooser } from '../components/TrainingChooser';
 import type { HomeStackProps } from '../navigation/types';
+import { useScreenFocus } from '../platform/screenFocus';
+import { landmark } from '../platform/semantics';
 import { colors } from '../theme';
 
 /** The dashboard: greeting, a training or mock exam to resume, exam countdown, last scores, saved questions, the mock exam and the training chooser. */
 export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
+  const heading = useRef<View>(null);
+  // Back on the dashboard, the focus is where it was when the user left it.
+  useScreenFocus(heading, { resume: true });
   return (
-    <SafeAreaView style={styles.screen} testID="screen-Home">
-      <AppHeader />
+    <SafeAreaView style={styles.screen} testID="screen-Home" {...landmark('main')}>
+      <AppHeader headingRef={heading} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <GreetingCard />
         <ResumeTrainingCard />

@@ -14,6 +14,7 @@ import { topicLabel } from '../helpers/statisticsFigures';
 import type { HomeStackProps } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
 import { QuestionStates, type MockExamReport, type MockExamReportItem } from '../store/types';
+import { headingLevel, landmark } from '../platform/semantics';
 import { colors } from '../theme';
 
 const FILTERS: { filter: ReviewFilter; label: string }[] = [
@@ -38,7 +39,7 @@ export function MockExamReportScreen({ navigation, route }: HomeStackProps<'Mock
 
   if (!report) {
     return (
-      <SafeAreaView style={styles.screen} testID="screen-MockExamReport">
+      <SafeAreaView style={styles.screen} testID="screen-MockExamReport" {...landmark('main')}>
         <View style={styles.topRow}>
           <CloseButton onPress={() => navigation.goBack()} label="Close the report" testID="mock-report-close" />
         </View>
@@ -53,7 +54,7 @@ export function MockExamReportScreen({ navigation, route }: HomeStackProps<'Mock
         <CloseButton onPress={() => navigation.goBack()} label="Close the report" testID="mock-report-close" />
       </View>
       <ReportSummary report={report} />
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" {...headingLevel(2)}>
         REVIEW
       </Text>
       <View style={styles.filters} accessibilityRole="radiogroup" accessibilityLabel="Questions shown">
@@ -79,7 +80,7 @@ export function MockExamReportScreen({ navigation, route }: HomeStackProps<'Mock
   );
 
   return (
-    <SafeAreaView style={styles.screen} testID="screen-MockExamReport">
+    <SafeAreaView style={styles.screen} testID="screen-MockExamReport" {...landmark('main')}>
       <FlatList
         data={positions}
         keyExtractor={(position) => String(position)}
@@ -105,7 +106,7 @@ function ReportSummary({ report }: { report: MockExamReport }) {
     <View>
       <View style={styles.titleRow}>
         <Image source={images.icon_results} style={styles.picture} accessibilityIgnoresInvertColors />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
           {' MOCK EXAM REPORT '}
         </Text>
       </View>
@@ -130,7 +131,7 @@ function ReportSummary({ report }: { report: MockExamReport }) {
           </Text>
         ) : null}
       </View>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" {...headingLevel(2)}>
         BY TOPIC, WEAKEST FIRST
       </Text>
       <View style={styles.topics} testID="mock-report-topics">
@@ -167,7 +168,7 @@ function ReviewItem({ item, position }: { item: MockExamReportItem; position: nu
   return (
     <View style={styles.item} testID={`mock-report-item-${position + 1}`}>
       <View style={styles.itemHead}>
-        <Text style={styles.itemTitle} accessibilityRole="header">{`Question ${position + 1}`}</Text>
+        <Text style={styles.itemTitle} accessibilityRole="header" {...headingLevel(3)}>{`Question ${position + 1}`}</Text>
         <Text style={styles.itemVerdict} testID={`mock-report-item-${position + 1}-verdict`}>
           {`${verdict}${item.flagged ? ' · ⚑ Flagged' : ''}`}
         </Text>

@@ -21,6 +21,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { submitMockExam } from '../store/mockExamSubmit';
 import { setMockExamProgress } from '../store/mockExamSlice';
 import { QuestionStates, type RootState } from '../store/types';
+import { landmark } from '../platform/semantics';
 import { colors } from '../theme';
 
 const CLOCK_INTERVAL_MS = 1000;
@@ -104,7 +105,7 @@ export function MockExamScreen({ navigation }: HomeStackProps<'MockExamScreen'>)
     [shown, chosen, onSelectAnswer],
   );
 
-  if (!exam || !progress || !shown) return <SafeAreaView style={styles.screen} testID="screen-MockExamScreen" />;
+  if (!exam || !progress || !shown) return <SafeAreaView style={styles.screen} testID="screen-MockExamScreen" {...landmark('main')} />;
 
   const total = exam.questions.length;
   const flagged = progress.flags[index];
@@ -121,7 +122,7 @@ export function MockExamScreen({ navigation }: HomeStackProps<'MockExamScreen'>)
     ]);
 
   return (
-    <SafeAreaView style={styles.screen} testID="screen-MockExamScreen">
+    <SafeAreaView style={styles.screen} testID="screen-MockExamScreen" {...landmark('main')}>
       <View style={styles.header}>
         <View style={styles.headerSide}>
           <CloseButton onPress={onLeave} label="Leave the mock exam" testID="mock-exam-close" />

@@ -25,6 +25,7 @@ import { showAlert } from '../platform/alert';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { startMockExam } from '../store/mockExamSlice';
 import type { MockExamReport, RootState } from '../store/types';
+import { headingLevel, landmark } from '../platform/semantics';
 import { colors } from '../theme';
 
 const paceText = (ms: number) => `${ms / 1000} s a question`;
@@ -64,14 +65,14 @@ export function MockExamSetupScreen({ navigation }: HomeStackProps<'MockExamSetu
   };
 
   return (
-    <SafeAreaView style={styles.screen} testID="screen-MockExamSetup">
+    <SafeAreaView style={styles.screen} testID="screen-MockExamSetup" {...landmark('main')}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.topRow}>
           <CloseButton onPress={() => navigation.goBack()} label="Close the mock exam setup" testID="mock-setup-close" />
         </View>
         <View style={styles.titleRow}>
           <Image source={images.icon_results} style={styles.icon} accessibilityIgnoresInvertColors />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
             {' MOCK EXAM '}
           </Text>
         </View>
@@ -83,7 +84,7 @@ export function MockExamSetupScreen({ navigation }: HomeStackProps<'MockExamSetu
           {`The bank holds ${examCount} exam question${examCount === 1 ? '' : 's'}.`}
         </Text>
 
-        <Text style={[styles.sectionTitle, styles.section]} accessibilityRole="header">
+        <Text style={[styles.sectionTitle, styles.section]} accessibilityRole="header" {...headingLevel(2)}>
           NB OF QUESTIONS
         </Text>
         <View accessibilityRole="radiogroup" accessibilityLabel="Number of questions" testID="mock-setup-lengths">
@@ -126,7 +127,7 @@ export function MockExamSetupScreen({ navigation }: HomeStackProps<'MockExamSetu
 
         {reports.length > 0 ? (
           <>
-            <Text style={[styles.sectionTitle, styles.section]} accessibilityRole="header">
+            <Text style={[styles.sectionTitle, styles.section]} accessibilityRole="header" {...headingLevel(2)}>
               LAST REPORTS
             </Text>
             <View testID="mock-setup-reports">

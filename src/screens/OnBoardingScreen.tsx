@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images, type ImageName } from '../assets/images';
@@ -6,6 +7,8 @@ import { OnBoardingHeader } from '../components/OnBoardingHeader';
 import { PagedSlides, type PageSize } from '../components/PagedSlides';
 import { PrimaryButton } from '../components/PrimaryButton';
 import type { RootScreenProps } from '../navigation/types';
+import { useScreenFocus } from '../platform/screenFocus';
+import { headingLevel, landmark } from '../platform/semantics';
 import { setUserPrefsOnboardingDone } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import { colors } from '../theme';
@@ -36,10 +39,14 @@ const SLIDES: Slide[] = [
 /** Space kept free at the bottom of each slide for the arrows and the dots. */
 const BOTTOM_BAND = 100;
 const MAX_PICTURE_HEIGHT = 280;
+/** The slide's side margins, which a picture on a narrow slide stays within. */
+const SLIDE_MARGIN = 32;
 
 /** The three-slide introduction of a first start; START enters the app. */
 export function OnBoardingScreen({ navigation }: RootScreenProps<'OnBoarding'>) {
   const dispatch = useAppDispatch();
+  const heading = useRef<View>(null);
+  useScreenFocus(heading);
 
   const endOnBoarding = () => {
     dispatch(setUserPrefsOnboardingDone(true));
@@ -48,9 +55,10 @@ export function OnBoardingScreen({ navigation }: RootScreenProps<'OnBoarding'>) 
 
   const renderSlide = (index: number, page: PageSize) => {
     const slide = SLIDES[index];
-    const pictureSize = Math.min(page.height * 0.4, MAX_PICTURE_HEIGHT);
+    const pictureSize = Math.max(0, Math.min(page.height * 0.4, MAX_PICTURE_HEIGHT, page.width - 2 * SLIDE_MARGIN));
+    // A slide whose texts do not fit (a small window, a large zoom) scrolls up and down.
     return (
-      <View style={styles.slide}>
+      <ScrollView style={styles.slideScroll} contentContainerStyle={styles.slide} bounces={false}>
         <Image
           source={images[slide.picture]}
           style={{ width: pictureSize, height: pictureSize }}
@@ -59,7 +67,7 @@ export function OnBoardingScreen({ navigation }: RootScreenProps<'OnBoarding'>) 
           testID={`onboarding-picture-${index}`}
         />
         {slide.titles.map((title, line) => (
-          <Text key={title} style={[styles.title, line > 0 && styles.titleFollowing]} role="heading">
+          <Text key={title} style={[styles.title, line > 0 && styles.titleFollowing]} role="heading" {...headingLevel(2)}>
             {title}
           </Text>
         ))}
@@ -73,13 +81,13 @@ export function OnBoardingScreen({ navigation }: RootScreenProps<'OnBoarding'>) 
             <PrimaryButton title="START" onPress={endOnBoarding} testID="onboarding-start" />
           </View>
         ) : null}
-      </View>
+      </ScrollView>
     );
   };
 
   return (
-    <SafeAreaView style={styles.screen} testID="screen-OnBoarding">
-      <OnBoardingHeader />
+    <SafeAreaView style={styles.screen} testID="screen-OnBoarding" {...landmark('main')}>
+      <OnBoardingHeader headingRef={heading} />
       <PagedSlides count={SLIDES.length} renderSlide={renderSlide} testID="onboarding" />
     </SafeAreaView>
   );
@@ -87,11 +95,12 @@ export function OnBoardingScreen({ navigation }: RootScreenProps<'OnBoarding'>) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  slideScroll: { flex: 1 },
   slide: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: SLIDE_MARGIN,
     paddingBottom: BOTTOM_BAND,
   },
   title: {

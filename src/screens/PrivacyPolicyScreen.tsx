@@ -1,7 +1,10 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PageFrame } from '../components/PageFrame';
 import { settings } from '../config';
+import { useScreenFocus } from '../platform/screenFocus';
+import { headingLevel } from '../platform/semantics';
 import { buildPrivacyPolicy, listItemLine, policyParagraphs } from '../content/privacyPolicy';
 import type { PolicyBlock } from '../store/types';
 import { colors } from '../theme';
@@ -9,9 +12,11 @@ import { colors } from '../theme';
 /** The privacy policy: the build's own text when it gives one, otherwise the app's policy. */
 export function PrivacyPolicyScreen() {
   const given = policyParagraphs(settings.privacyPolicy);
+  const heading = useRef<Text>(null);
+  useScreenFocus(heading);
   return (
     <PageFrame testID="screen-PRIVACY POLICY">
-      <Text style={styles.title} role="heading">
+      <Text ref={heading} style={styles.title} role="heading" {...headingLevel(1)}>
         {' PRIVACY POLICY '}
       </Text>
       <View style={styles.column} testID="privacy-policy">
@@ -36,7 +41,7 @@ function DefaultPolicy({ supportEmail }: { supportEmail: string }) {
       <Text style={[styles.body, styles.paragraph]}>{policy.intro}</Text>
       {policy.sections.map((section, index) => (
         <View key={section.title} testID={`policy-section-${index + 1}`}>
-          <Text style={styles.sectionTitle} role="heading">
+          <Text style={styles.sectionTitle} role="heading" {...headingLevel(2)}>
             {section.title}
           </Text>
           {section.body.map((block, blockIndex) => (

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { images } from '../assets/images';
@@ -11,6 +11,8 @@ import { NAME_MAX_LENGTH, finishedName } from '../helpers/profileName';
 import { calendarDayOfLocalDate, formatCalendarDay, localDateOfCalendarDay } from '../helpers/calendarDay';
 import type { DrawerParamList, DrawerRouteProps } from '../navigation/types';
 import { PlatformDatePicker } from '../platform/datePicker';
+import { useScreenFocus } from '../platform/screenFocus';
+import { headingLevel } from '../platform/semantics';
 import { setUserPrefsExamDate, setUserPrefsName } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { colors } from '../theme';
@@ -22,6 +24,8 @@ export function ProfileScreen({ navigation, route }: DrawerRouteProps<'MY PROFIL
   const name = useAppSelector((state) => state.userPrefs.name);
   const examDateTimestamp = useAppSelector((state) => state.userPrefs.examDateTimestamp);
   const dispatch = useAppDispatch();
+  const heading = useRef<Text>(null);
+  useScreenFocus(heading);
   const [isExamDatePickerVisible, setExamDatePickerVisible] = useState(
     () => route.params?.showDatePicker === true,
   );
@@ -73,7 +77,7 @@ export function ProfileScreen({ navigation, route }: DrawerRouteProps<'MY PROFIL
     <PageFrame testID="screen-MY PROFILE">
       <View style={styles.column}>
         <Image source={images.icon_menu_profile} style={styles.picture} accessibilityIgnoresInvertColors />
-        <Text style={styles.title} role="heading">
+        <Text ref={heading} style={styles.title} role="heading" {...headingLevel(1)}>
           {' MY PROFILE '}
         </Text>
 

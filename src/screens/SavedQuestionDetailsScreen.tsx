@@ -1,9 +1,12 @@
+import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../assets/images';
 import { QuestionCard } from '../components/QuestionCard';
 import type { SavedQuestionsStackProps } from '../navigation/types';
+import { useScreenFocus } from '../platform/screenFocus';
+import { landmark } from '../platform/semantics';
 import { removeSavedQuestion } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import { QuestionStates } from '../store/types';
@@ -17,6 +20,8 @@ import { UNAVAILABLE_TEXT } from './SavedQuestionsScreen';
 export function SavedQuestionDetailsScreen({ navigation, route }: SavedQuestionsStackProps<'SavedQuestionDetailsScreen'>) {
   const { question, order, id } = route.params ?? {};
   const dispatch = useAppDispatch();
+  const heading = useRef<Text>(null);
+  useScreenFocus(heading);
 
   const remSavedQuestion = () => {
     if (id !== undefined) dispatch(removeSavedQuestion(id));
@@ -24,7 +29,7 @@ export function SavedQuestionDetailsScreen({ navigation, route }: SavedQuestions
   };
 
   return (
-    <SafeAreaView style={styles.screen} testID="screen-SavedQuestionDetailsScreen">
+    <SafeAreaView style={styles.screen} testID="screen-SavedQuestionDetailsScreen" {...landmark('main')}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.topRow}>
           <Pressable
@@ -50,9 +55,11 @@ export function SavedQuestionDetailsScreen({ navigation, route }: SavedQuestions
         </View>
         {/* Opened without its question (never from the list): said so rather than a blank page. */}
         {question ? (
-          <QuestionCard question={question} order={order} questionState={QuestionStates.CORRECTION} />
+          <QuestionCard question={question} order={order} questionState={QuestionStates.CORRECTION} headingRef={heading} />
         ) : (
-          <Text style={styles.unavailable}>{UNAVAILABLE_TEXT}</Text>
+          <Text ref={heading} style={styles.unavailable}>
+            {UNAVAILABLE_TEXT}
+          </Text>
         )}
       </ScrollView>
     </SafeAreaView>

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets/images';
@@ -5,6 +6,8 @@ import { PageFrame } from '../components/PageFrame';
 import { PrimaryButton } from '../components/PrimaryButton';
 import type { SavedQuestionsStackProps } from '../navigation/types';
 import { FitText } from '../platform/FitText';
+import { useScreenFocus } from '../platform/screenFocus';
+import { headingLevel } from '../platform/semantics';
 import { removeSavedQuestion } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectSavedQuestionRows } from '../store/selectors';
@@ -17,6 +20,8 @@ export const UNAVAILABLE_TEXT = 'This question is no longer in the question bank
 export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'SavedQuestionsScreen'>) {
   const rows = useAppSelector(selectSavedQuestionRows);
   const dispatch = useAppDispatch();
+  const heading = useRef<View>(null);
+  useScreenFocus(heading);
 
   const showQuestion = (question: Question, id: string, answersOrder?: AnswerOrder) => {
     navigation.navigate('SavedQuestionDetailsScreen', { question, order: answersOrder, id });
@@ -34,7 +39,7 @@ export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'S
     <PageFrame testID="screen-SavedQuestionsScreen">
       <View style={styles.titleRow}>
         <Image source={images.icon_home_book} style={styles.picture} accessibilityIgnoresInvertColors />
-        <View role="heading" style={styles.title}>
+        <View ref={heading} role="heading" {...headingLevel(1)} style={styles.title}>
           <FitText fontSize={24} style={styles.titleText}>
             SAVED QUESTIONS
           </FitText>

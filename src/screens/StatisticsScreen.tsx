@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,8 @@ import { answeredText, percentText, weakestFirst } from '../helpers/statisticsFi
 import type { DrawerRouteProps } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import { FitText } from '../platform/FitText';
+import { useScreenFocus } from '../platform/screenFocus';
+import { headingLevel, landmark } from '../platform/semantics';
 import { resetHistory } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectStudyProgress, selectTopicLines, selectTrainingLines } from '../store/selectors';
@@ -27,6 +29,8 @@ export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>)
   // Display state only: the topics in the order first answered, or the weakest first.
   const [sortWeakestFirst, setSortWeakestFirst] = useState(false);
   const shownTopics = useMemo(() => (sortWeakestFirst ? weakestFirst(topics) : topics), [sortWeakestFirst, topics]);
+  const heading = useRef<View>(null);
+  useScreenFocus(heading);
 
   // Erasing the history cannot be undone, so it is confirmed first.
   const resetStats = () => {
@@ -37,7 +41,7 @@ export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>)
   };
 
   return (
-    <SafeAreaView style={styles.screen} testID="screen-STATISTICS">
+    <SafeAreaView style={styles.screen} testID="screen-STATISTICS" {...landmark('main')}>
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
@@ -56,7 +60,7 @@ export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>)
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.titleBlock}>
           <Image source={images.icon_home_stats} style={styles.picture} accessibilityIgnoresInvertColors />
-          <View role="heading" style={styles.headingBox}>
+          <View ref={heading} role="heading" {...headingLevel(1)} style={styles.headingBox}>
             <FitText fontSize={26} style={styles.title}>
               {' STATISTICS '}
             </FitText>
@@ -146,7 +150,7 @@ function SortChoice({ title, selected, onPress, testID }: { title: string; selec
 /** A section heading on one line whose text shrinks to fit, announced as a heading. */
 function SectionHeading({ text }: { text: string }) {
   return (
-    <View role="heading" style={[styles.headingBox, styles.headingSpace]}>
+    <View role="heading" {...headingLevel(2)} style={[styles.headingBox, styles.headingSpace]}>
       <FitText fontSize={17} style={styles.heading}>
         {text}
       </FitText>

@@ -1,19 +1,24 @@
+import { useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets/images';
 import { PageFrame } from '../components/PageFrame';
 import { settings } from '../config';
 import { EmailLink } from '../platform/EmailLink';
+import { useScreenFocus } from '../platform/screenFocus';
+import { headingLevel } from '../platform/semantics';
 import { colors } from '../theme';
 
 /** Where to write for help: the support address of the build, which opens the mail app. */
 export function SupportScreen() {
   const address = settings.supportEmail.trim();
+  const heading = useRef<Text>(null);
+  useScreenFocus(heading);
   return (
     <PageFrame testID="screen-SUPPORT">
       <View style={styles.titleBlock}>
         <Image source={images.icon_big_support} style={styles.picture} accessibilityIgnoresInvertColors />
-        <Text style={styles.title} role="heading">
+        <Text ref={heading} style={styles.title} role="heading" {...headingLevel(1)}>
           {' SUPPORT '}
         </Text>
       </View>

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,19 +8,23 @@ import { TimeHelper } from '../helpers/TimeHelper';
 import { scoreBand } from '../helpers/scoreBand';
 import type { HomeStackProps } from '../navigation/types';
 import { FitText } from '../platform/FitText';
+import { useScreenFocus } from '../platform/screenFocus';
+import { headingLevel, landmark, nameWithDestination } from '../platform/semantics';
 import { colors } from '../theme';
 
 /** The score of a finished training, graded by colour and by word, and back to the dashboard. */
 export function TrainingResultsScreen({ navigation, route }: HomeStackProps<'TrainingResults'>) {
   const { duration, result, nbQuestions, categories, type } = route.params;
   const band = scoreBand(result);
+  const heading = useRef<Text>(null);
+  useScreenFocus(heading);
 
   return (
-    <SafeAreaView style={styles.screen} testID="screen-TrainingResults">
+    <SafeAreaView style={styles.screen} testID="screen-TrainingResults" {...landmark('main')}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.titleRow}>
           <Image source={images.icon_results} style={styles.picture} accessibilityIgnoresInvertColors />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={heading} style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
             {' RESULTS '}
           </Text>
         </View>
@@ -43,7 +48,7 @@ export function TrainingResultsScreen({ navigation, route }: HomeStackProps<'Tra
           <ResultLine title="TYPE" value={type} testID="result-type" />
         </View>
 
-        <Text style={styles.categoriesTitle} accessibilityRole="header">
+        <Text style={styles.categoriesTitle} accessibilityRole="header" {...headingLevel(2)}>
           CATEGORIES
         </Text>
         <View style={styles.categories} testID="result-categories">
@@ -55,7 +60,11 @@ export function TrainingResultsScreen({ navigation, route }: HomeStackProps<'Tra
         </View>
 
         <View style={styles.footer}>
-          <PrimaryButton title="VALIDATE" onPress={() => navigation.popTo('Home')} />
+          <PrimaryButton
+            title="VALIDATE"
+            accessibilityLabel={nameWithDestination('VALIDATE', 'back to the dashboard')}
+            onPress={() => navigation.popTo('Home')}
+          />
         </View>
       </ScrollView>
     </SafeAreaView>

@@ -7,6 +7,7 @@ import { images } from '../assets/images';
 import { CloseButton } from '../components/CloseButton';
 import { PRIMARY_BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
 import { QuestionCard } from '../components/QuestionCard';
+import { correctionAnnouncement } from '../helpers/correctionAnnouncement';
 import { RandomHelper } from '../helpers/RandomHelper';
 import { TimeHelper } from '../helpers/TimeHelper';
 import {
@@ -21,6 +22,9 @@ import {
 } from '../helpers/trainingSession';
 import type { HomeStackProps } from '../navigation/types';
 import { showAlert } from '../platform/alert';
+import { announce } from '../platform/announce';
+import { focusOn, useScreenFocus } from '../platform/screenFocus';
+import { landmark } from '../platform/semantics';
 import { addSavedQuestion, newQuestionAnswered, newTrainingFinished, removeSavedQuestion } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setLastTraining } from '../store/lastTrainingSlice';
@@ -55,6 +59,12 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
   // The bank as it was when the training opened; a bank replaced later leaves the drawn questions be.
   const openingBank = useRef(bank);
   const openingParams = useRef(route.params);
+  const questionHeading = useRef<Text>(null);
+  const nextButton = useRef<View>(null);
+  // Where the focus goes once the next drawing is on screen: NEXT after a validation, the new
+  // question after NEXT or a skip.
+  const pendingFocus = useRef<'next' | 'question' | null>(null);
+  useScreenFocus(questionHeading);
 
   const stopTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -148,10 +158,30 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
     if (session.index >= 0) scrollRef.current?.scrollTo({ y: 0, animated: false });
   }, [session.index]);
 
+  useEffect(() => {
+    const target = pendingFocus.current;
+    pendingFocus.current = null;
+    if (target === 'next') focusOn(nextButton);
+    if (target === 'question') focusOn(questionHeading);
+  }, [session.index, session.questionState]);
+
   const onSelectAnswer = useCallback((answerIndex: number) => send({ type: 'select', answerIndex }), [send]);
-  const onValidateQuestion = () => send({ type: 'validate' });
-  const onNext = () => send({ type: 'next', order: newAnswerOrder(), now: Date.now() });
-  const skipQuestion = () => send({ type: 'skip', order: newAnswerOrder(), now: Date.now() });
+  const onValidateQuestion = () => {
+    const before = sessionRef.current;
+    send({ type: 'validate' });
+    const validated = sessionRef.current.questions[before.index];
+    if (sessionRef.current === before || !validated) return;
+    pendingFocus.current = 'next';
+    announce(correctionAnnouncement(validated.question, before.answerIndex));
+  };
+  const onNext = () => {
+    pendingFocus.current = 'question';
+    send({ type: 'next', order: newAnswerOrder(), now: Date.now() });
+  };
+  const skipQuestion = () => {
+    pendingFocus.current = 'question';
+    send({ type: 'skip', order: newAnswerOrder(), now: Date.now() });
+  };
   const goBack = () => {
     send({ type: 'leave' });
     stopTimer();
@@ -177,6 +207,7 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
           questionState={session.questionState ?? undefined}
           selectedAnswerIndex={session.answerIndex}
           onSelectAnswer={onSelectAnswer}
+          headingRef={questionHeading}
         />
       ) : null,
     [shown, session.answerOrder, session.questionState, session.answerIndex, onSelectAnswer],
@@ -186,7 +217,7 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
   const state = session.questionState;
 
   return (
-    <SafeAreaView style={styles.screen} testID="screen-TrainingScreen">
+    <SafeAreaView style={styles.screen} testID="screen-TrainingScreen" {...landmark('main')}>
       <View style={styles.header}>
         <View style={styles.headerSide} />
         <Text style={styles.clock} testID="training-clock" accessibilityRole="timer">
@@ -236,7 +267,7 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
             </View>
             <View style={styles.foot}>
               {state === QuestionStates.CORRECTION ? (
-                <PrimaryButton title="NEXT" onPress={onNext} />
+                <PrimaryButton ref={nextButton} title="NEXT" onPress={onNext} />
               ) : (
                 <Pressable
                   accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ import { CUSTOM_COUNT_MESSAGE, parseCustomCount, poolShortfallMessage } from '..
 import { NO_QUESTION_MESSAGE, availableQuestionCount } from '../helpers/trainingSession';
 import type { HomeStackProps } from '../navigation/types';
 import { showAlert } from '../platform/alert';
+import { useScreenFocus } from '../platform/screenFocus';
+import { headingLevel, landmark } from '../platform/semantics';
 import { useAppSelector } from '../store/hooks';
 import { TrainingTypes } from '../store/types';
 import { colors } from '../theme';
@@ -27,6 +29,8 @@ export function TrainingSetupScreen({ navigation, route }: HomeStackProps<'Train
     categories.map((topic) => (type === TrainingTypes.ANATOMY ? topic === ANATOMY_TOPIC : true)),
   );
   const [nbQuestions, onChangeNbQuestions] = useState('10');
+  const heading = useRef<Text>(null);
+  useScreenFocus(heading);
 
   const toggleCategory = (position: number) =>
     setCategoriesCheck((checks) => checks.map((checked, i) => (i === position ? !checked : checked)));
@@ -54,14 +58,14 @@ export function TrainingSetupScreen({ navigation, route }: HomeStackProps<'Train
   };
 
   return (
-    <SafeAreaView style={styles.screen} testID="screen-TrainingCusto">
+    <SafeAreaView style={styles.screen} testID="screen-TrainingCusto" {...landmark('main')}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.topRow}>
           <CloseButton onPress={() => navigation.goBack()} label="Close the setup" testID="setup-close" />
         </View>
         <View style={styles.titleRow}>
           <Image source={images.icon_training} style={styles.icon} accessibilityIgnoresInvertColors />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={heading} style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
             {' TRAINING SETUP '}
           </Text>
         </View>
@@ -87,7 +91,7 @@ export function TrainingSetupScreen({ navigation, route }: HomeStackProps<'Train
           </Text>
         )}
 
-        <Text style={[styles.sectionTitle, styles.categoriesTitle]} accessibilityRole="header">
+        <Text style={[styles.sectionTitle, styles.categoriesTitle]} accessibilityRole="header" {...headingLevel(2)}>
           CATEGORIES
         </Text>
         <View testID="setup-categories">

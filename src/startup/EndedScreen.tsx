@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingLevel, landmark } from '../platform/semantics';
 import { colors } from '../theme';
 
 /** Shown where the platform does not let the app quit itself. */
 export function EndedScreen() {
   return (
-    <View style={styles.screen} testID="ended-screen">
-      <Text style={styles.title} role="heading">
+    <View style={styles.screen} testID="ended-screen" {...landmark('main')}>
+      <Text style={styles.title} role="heading" {...headingLevel(1)}>
         Kestova has closed
       </Text>
       <Text style={styles.text}>You can close this window. Your progress is saved.</Text>
