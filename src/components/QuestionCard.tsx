@@ -21,6 +21,8 @@ interface QuestionCardProps {
   onSelectAnswer?: (index: number) => void;
   /** The question is the screen's main heading; the screen moves the focus to it. */
   headingRef?: RefObject<Text | null>;
+  /** The outline level of the question's heading (2 in a list of questions); its explanation's is one below. */
+  level?: 1 | 2;
 }
 
 /** A question, its four answers in the given order and, once corrected, its explanation. */
@@ -31,6 +33,7 @@ export function QuestionCard({
   selectedAnswerIndex = -1,
   onSelectAnswer,
   headingRef,
+  level = 1,
 }: QuestionCardProps) {
   const places = validAnswerOrder(order) ?? RandomHelper.RandomRange(4);
   const pressable = answersArePressable(questionState);
@@ -75,7 +78,7 @@ export function QuestionCard({
         style={styles.question}
         testID="question-text"
         accessibilityRole="header"
-        {...headingLevel(1)}
+        {...headingLevel(level)}
       >
         {question.question}
       </Text>
@@ -92,7 +95,7 @@ export function QuestionCard({
         <View style={styles.explanation} testID="explanation">
           <View style={styles.explanationTitleRow}>
             <Image source={images.icon_explanation} style={styles.explanationIcon} accessibilityIgnoresInvertColors />
-            <Text style={styles.explanationTitle} accessibilityRole="header" {...headingLevel(2)}>
+            <Text style={styles.explanationTitle} accessibilityRole="header" {...headingLevel(level === 1 ? 2 : 3)}>
               EXPLANATION
             </Text>
           </View>

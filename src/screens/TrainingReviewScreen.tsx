@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -5,6 +6,8 @@ import { CloseButton } from '../components/CloseButton';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { QuestionCard } from '../components/QuestionCard';
 import type { HomeStackProps } from '../navigation/types';
+import { useScreenFocus } from '../platform/screenFocus';
+import { headingLevel, landmark } from '../platform/semantics';
 import { useAppSelector } from '../store/hooks';
 import { QuestionStates, type ReviewedQuestion } from '../store/types';
 import { colors } from '../theme';
@@ -22,12 +25,14 @@ const IN_STORED_ORDER = [0, 1, 2, 3];
 /** The last finished training, question by question: the answer given, the right one, the explanation. */
 export function TrainingReviewScreen({ navigation }: HomeStackProps<'TrainingReview'>) {
   const training = useAppSelector((state) => state.lastTraining.training);
+  const heading = useRef<Text>(null);
+  useScreenFocus(heading);
 
   return (
-    <SafeAreaView style={styles.screen} testID="screen-TrainingReview">
+    <SafeAreaView style={styles.screen} testID="screen-TrainingReview" {...landmark('main')}>
       <View style={styles.header}>
         <View style={styles.headerSide} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={heading} style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
           REVIEW ANSWERS
         </Text>
         <View style={[styles.headerSide, styles.headerRight]}>
@@ -59,6 +64,7 @@ export function TrainingReviewScreen({ navigation }: HomeStackProps<'TrainingRev
                   order={item.pick?.order ?? IN_STORED_ORDER}
                   questionState={QuestionStates.CORRECTION}
                   selectedAnswerIndex={item.pick && !skipped ? item.pick.answerIndex : -1}
+                  level={2}
                 />
               </View>
             );
