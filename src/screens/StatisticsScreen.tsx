@@ -8,6 +8,7 @@ import { ScoresChart } from '../components/ScoresChart';
 import { answeredText, percentText, weakestFirst } from '../helpers/statisticsFigures';
 import type { DrawerRouteProps } from '../navigation/types';
 import { showAlert } from '../platform/alert';
+import { choiceKeyProps } from '../platform/choiceKeys';
 import { FitText } from '../platform/FitText';
 import { useScreenFocus } from '../platform/screenFocus';
 import { headingLevel, landmark } from '../platform/semantics';
@@ -140,6 +141,7 @@ function SortChoice({ title, selected, onPress, testID }: { title: string; selec
       accessibilityState={{ checked: selected }}
       testID={testID}
       onPress={onPress}
+      {...choiceKeyProps({ role: 'radio', onPress, tabStop: selected })}
       style={({ pressed }) => [styles.sortChoice, selected && styles.sortChoiceSelected, pressed && styles.pressed]}
     >
       <Text style={[styles.sortText, selected && styles.sortTextSelected]}>{title}</Text>
