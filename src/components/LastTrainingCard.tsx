@@ -22,7 +22,7 @@ export function LastTrainingCard() {
       onPress={() => navigation.navigate('TrainingReview')}
       accessibilityLabel={`REVIEW ANSWERS. ${line}`}
     >
-      <Text style={cardText.title} numberOfLines={1}>
+      <Text style={cardText.title}>
         REVIEW ANSWERS
       </Text>
       <Text style={cardText.small} testID="last-training-line">

@@ -40,7 +40,7 @@ export function ReviewMistakesCard() {
       onPress={dueCount > 0 ? startReview : undefined}
       accessibilityLabel={`REVIEW MISTAKES. ${line}`}
     >
-      <Text style={cardText.title} numberOfLines={1}>
+      <Text style={cardText.title}>
         REVIEW MISTAKES
       </Text>
       <Text style={cardText.small} testID="review-mistakes-line">

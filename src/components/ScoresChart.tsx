@@ -57,7 +57,8 @@ export function ScoresChart({ trainings }: { trainings: readonly StatisticsTrain
 
 const styles = StyleSheet.create({
   chart: { paddingVertical: 8 },
-  bars: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: 4 },
-  bar: { alignItems: 'center', flex: 1 },
-  score: { marginTop: 4, fontSize: 10, color: colors.muted, fontVariant: ['tabular-nums'] },
+  // At a large zoom the bars go on a second row rather than have their scores overlap.
+  bars: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', justifyContent: 'space-between', gap: 3 },
+  bar: { alignItems: 'center', flexGrow: 1, minWidth: 30 },
+  score: { marginTop: 4, fontSize: 12, color: colors.muted, fontVariant: ['tabular-nums'] },
 });
