@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -97,8 +98,18 @@ describe('every screen and state passes axe', () => {
     }
     await page.getByTestId('score-text').waitFor();
     await auditPage(page, 'the results');
+    await page.getByTestId('button-REVIEW ANSWERS').click();
+    await page.getByTestId('screen-TrainingReview').getByTestId('review-item-0').waitFor();
+    await auditPage(page, 'the review of the training');
+    await page.getByTestId('review-close').click();
     await page.getByTestId('button-VALIDATE').click();
     await page.getByTestId('screen-Home').waitFor();
+  });
+
+  test('the dashboard with the cards to review the mistakes and the answers', async () => {
+    await page.getByTestId('review-mistakes-line').filter({ hasText: /to review today$/ }).waitFor();
+    await page.getByTestId('last-training-card').waitFor();
+    await auditPage(page, 'the dashboard with REVIEW MISTAKES and REVIEW ANSWERS');
   });
 
   test('the statistics full and its reset alert, then empty', async () => {
@@ -106,6 +117,18 @@ describe('every screen and state passes axe', () => {
     await page.getByTestId('drawer-item-STATISTICS').click();
     await page.getByTestId('stats-training-0').waitFor();
     await auditPage(page, 'the statistics with a training');
+    const checked = (testID: string) => page.getByTestId(testID).getAttribute('aria-checked');
+    await page.getByTestId('stats-sort-weakest').click();
+    await page.getByTestId('stats-chart').waitFor();
+    await auditPage(page, 'the statistics sorted weakest first, with the chart');
+    // The two orders are a radio group: the arrow keys move the choice, Space makes it.
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await checked('stats-sort-first-answered'), 'true');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'stats-sort-first-answered');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await checked('stats-sort-weakest'), 'true');
     await page.getByTestId('stats-reset').click();
     await page.getByTestId('alert').waitFor();
     await auditPage(page, 'the reset alert');
@@ -121,7 +144,8 @@ describe('every screen and state passes axe', () => {
     await page.getByTestId('drawer-item-SAVED QUESTIONS').click();
     const row = page.locator('[data-testid^="saved-row-"]').first();
     await row.waitFor();
-    await auditPage(page, 'the saved questions');
+    await page.getByTestId('button-TRAIN ON SAVED QUESTIONS').waitFor();
+    await auditPage(page, 'the saved questions with TRAIN ON SAVED QUESTIONS');
     await row.click();
     await page.getByTestId('explanation').waitFor();
     await auditPage(page, 'the review of a saved question');
