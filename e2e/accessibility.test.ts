@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { rightAnswerOf, wrongAnswersOf } from '../bank/fixtures/e2eBank';
+import { idOf, rightAnswerOf, wrongAnswersOf } from '../bank/fixtures/e2eBank';
 import { auditPage } from './a11y';
 import { createHarness, fixtureBank, showNextSlide, type Harness } from './harness';
 
@@ -20,6 +20,7 @@ async function alertShows(page: Page, message: string) {
 describe('every screen and state passes axe', () => {
   let h: Harness;
   let page: Page;
+  let bookmarkedId = '';
   before(async () => {
     h = await createHarness();
     page = h.page;
@@ -90,7 +91,13 @@ describe('every screen and state passes axe', () => {
       await page.getByTestId('button-VALIDATE').click();
       await page.getByTestId('explanation').waitFor();
       await auditPage(page, right ? 'the correction of a right answer' : 'the correction of a wrong answer');
-      if (right) await page.getByTestId('bookmark').click();
+      if (right) {
+        // The saved list below opens this question. A fresh install has saved one question of
+        // this bank already: drawn here, a press would take it out of the list, so it is kept.
+        bookmarkedId = idOf(text);
+        if ((await page.getByTestId('bookmark-not-saved').count()) === 1) await page.getByTestId('bookmark').click();
+        await page.getByTestId('bookmark-saved').waitFor();
+      }
       await page.getByTestId('button-NEXT').click();
     }
     while ((await page.getByTestId('screen-TrainingResults').count()) === 0) {
@@ -142,7 +149,9 @@ describe('every screen and state passes axe', () => {
   test('the saved questions and the review of one', async () => {
     await page.getByTestId('menu-button').click();
     await page.getByTestId('drawer-item-SAVED QUESTIONS').click();
-    const row = page.locator('[data-testid^="saved-row-"]').first();
+    const saved = page.getByTestId('screen-SavedQuestionsScreen');
+    await saved.waitFor();
+    const row = saved.getByTestId(`saved-row-${bookmarkedId}`);
     await row.waitFor();
     await page.getByTestId('button-TRAIN ON SAVED QUESTIONS').waitFor();
     await auditPage(page, 'the saved questions with TRAIN ON SAVED QUESTIONS');
