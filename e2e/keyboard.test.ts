@@ -93,7 +93,8 @@ describe('the app by keyboard only', () => {
     await press(page, 'Enter');
     await page.getByTestId('screen-STATISTICS').getByTestId('stats-training-0').waitFor();
     await waitForFocus(page, named('STATISTICS'), 'the statistics heading');
-    await tabTo(page, named('Close'), 'the close button');
+    // The close button sits above the heading.
+    await tabTo(page, named('Close'), 'the close button', 'Shift+Tab');
     await press(page, 'Enter');
     await page.getByTestId('screen-Home').waitFor();
     await waitForFocus(page, named('Show navigation menu'), 'the menu button');
