@@ -131,7 +131,8 @@ export function textProblems(page: Page): Promise<{ problems: TextProblem[]; hor
       const parent = node.parentElement;
       if (!text || !parent) continue;
       const style = getComputedStyle(parent);
-      if (style.visibility === 'hidden' || parent.closest('[aria-hidden="true"], [inert]')) continue;
+      // The live region of the announcements is kept off screen on purpose: only screen readers read it.
+      if (style.visibility === 'hidden' || parent.closest('[aria-hidden="true"], [inert], [data-testid="announcer"]')) continue;
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;

@@ -93,6 +93,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 52,
   },
-  text: { flex: 1, fontSize: 16, lineHeight: 22 },
-  mark: { marginLeft: 12, fontSize: 18, lineHeight: 22, fontWeight: '700' },
+  // The text may shrink below its longest word (which then breaks), so the mark stays in the box at a large zoom.
+  text: { flex: 1, minWidth: 0, fontSize: 16, lineHeight: 22 },
+  mark: { flexShrink: 0, marginLeft: 12, fontSize: 18, lineHeight: 22, fontWeight: '700' },
 });
