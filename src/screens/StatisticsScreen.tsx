@@ -94,11 +94,11 @@ export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>)
           </View>
         ) : null}
         {shownTopics.map((line, position) => (
-          <View key={line.topic} style={styles.line} testID={`stats-topic-${position}`}>
+          <View key={line.topic} style={[styles.line, styles.topicLine]} testID={`stats-topic-${position}`}>
             <Text style={styles.lineText} testID={`stats-topic-label-${position}`}>
               {line.label}
             </Text>
-            <Text style={styles.figure}>
+            <Text style={[styles.figure, styles.topicFigure]}>
               <Text testID={`stats-topic-rate-${position}`}>{line.rate}</Text>
               <Text style={styles.answered} testID={`stats-topic-answered-${position}`}>
                 {` · ${answeredText(line.answered)}`}
@@ -186,8 +186,12 @@ const styles = StyleSheet.create({
   lineTitle: { fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
   lineText: { flex: 1, fontSize: 16, color: colors.text },
   figure: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  // At a large zoom the figures go under the topic, and the count under the rate, rather than out of the window.
+  topicLine: { flexWrap: 'wrap' },
+  topicFigure: { flexShrink: 1, textAlign: 'right' },
   answered: { fontSize: 14, fontWeight: '400', color: colors.muted },
-  sortRow: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  // At a large zoom the second order goes under the first rather than widen the page.
+  sortRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
   sortChoice: { borderWidth: 1, borderColor: colors.ink, borderRadius: 6, paddingVertical: 6, paddingHorizontal: 10 },
   sortChoiceSelected: { backgroundColor: colors.ink },
   sortText: { fontSize: 12, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
