@@ -74,5 +74,31 @@ describe('at 200 % zoom no text is lost', () => {
     await page.getByTestId('drawer-item-STATISTICS').click();
     await page.getByTestId('screen-STATISTICS').locator('[role="heading"]').first().waitFor();
     await expectAllTextReadable(page, 'the statistics');
+    await page.getByTestId('screen-STATISTICS').getByTestId('close-button').click();
+    await page.getByTestId('screen-Home').waitFor();
+  });
+
+  test('a finished training: its review, the review cards, the statistics with the chart', async () => {
+    await page.getByTestId('training-mode-RANDOM_10').click();
+    await page.getByTestId('button-START THE TRAINING').click();
+    for (let n = 1; n <= 10; n += 1) {
+      await page.getByTestId('training-counter').filter({ hasText: `${n}/10` }).waitFor();
+      await page.getByRole('radio').first().click();
+      await page.getByTestId('button-VALIDATE').click();
+      await page.getByTestId('button-NEXT').click();
+    }
+    await page.getByTestId('screen-TrainingResults').waitFor();
+    await page.getByTestId('button-REVIEW ANSWERS').click();
+    await page.getByTestId('review-item-0').waitFor();
+    await expectAllTextReadable(page, 'the review of the training');
+    await page.getByTestId('review-close').click();
+    await page.getByTestId('button-VALIDATE').click();
+    await page.getByTestId('last-training-card').waitFor();
+    await expectAllTextReadable(page, 'the dashboard with the review cards');
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('drawer-item-STATISTICS').click();
+    await page.getByTestId('stats-chart').waitFor();
+    await page.getByTestId('stats-sort-weakest').click();
+    await expectAllTextReadable(page, 'the statistics sorted weakest first, with the chart');
   });
 });
