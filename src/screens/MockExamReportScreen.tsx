@@ -6,6 +6,7 @@ import { images } from '../assets/images';
 import { CheckLine } from '../components/CheckLine';
 import { CloseButton } from '../components/CloseButton';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { ResultLine } from '../components/ResultLine';
 import { QuestionCard } from '../components/QuestionCard';
 import { durationText, reviewPositions, type ReviewFilter } from '../helpers/mockExam';
 import { roundHalfUp } from '../helpers/rounding';
@@ -119,8 +120,8 @@ function ReportSummary({ report }: { report: MockExamReport }) {
         </Text>
       </View>
       <View style={styles.lines}>
-        <Line title="RIGHT ANSWERS" value={`${report.nbGoodAnswers}/${total}`} testID="mock-report-right" />
-        <Line
+        <ResultLine title="RIGHT ANSWERS" value={`${report.nbGoodAnswers}/${total}`} testID="mock-report-right" />
+        <ResultLine
           title="TIME USED"
           value={`${durationText(report.timeUsed)} of ${durationText(report.timeAllowed)}`}
           testID="mock-report-time-used"
@@ -146,17 +147,6 @@ function ReportSummary({ report }: { report: MockExamReport }) {
           </View>
         ))}
       </View>
-    </View>
-  );
-}
-
-function Line({ title, value, testID }: { title: string; value: string; testID: string }) {
-  return (
-    <View style={styles.line}>
-      <Text style={styles.lineTitle}>{title}</Text>
-      <Text style={styles.lineValue} testID={testID}>
-        {value}
-      </Text>
     </View>
   );
 }
@@ -195,9 +185,6 @@ const styles = StyleSheet.create({
   score: { fontSize: 64, fontWeight: '800', textAlign: 'center' },
   grade: { fontSize: 20, fontWeight: '800', letterSpacing: 1.5, textAlign: 'center' },
   lines: { paddingHorizontal: 20, paddingTop: 20, gap: 12 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  lineTitle: { fontSize: 15, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
-  lineValue: { fontSize: 16, color: colors.text },
   timedOut: { fontSize: 14, color: colors.badText, fontWeight: '700' },
   sectionTitle: {
     paddingHorizontal: 20,

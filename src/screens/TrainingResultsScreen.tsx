@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../assets/images';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { ResultLine } from '../components/ResultLine';
 import { TimeHelper } from '../helpers/TimeHelper';
 import { scoreBand } from '../helpers/scoreBand';
 import type { HomeStackProps } from '../navigation/types';
@@ -71,17 +72,6 @@ export function TrainingResultsScreen({ navigation, route }: HomeStackProps<'Tra
   );
 }
 
-function ResultLine({ title, value, testID }: { title: string; value: string; testID: string }) {
-  return (
-    <View style={styles.line}>
-      <Text style={styles.lineTitle}>{title}</Text>
-      <Text style={styles.lineValue} testID={testID}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingBottom: 32 },
@@ -93,9 +83,6 @@ const styles = StyleSheet.create({
   grade: { fontSize: 20, fontWeight: '800', letterSpacing: 1.5, textAlign: 'center' },
   reviewButton: { paddingHorizontal: 20, paddingTop: 16 },
   lines: { paddingHorizontal: 20, paddingTop: 20, gap: 12 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  lineTitle: { fontSize: 15, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
-  lineValue: { fontSize: 16, color: colors.text },
   categoriesTitle: {
     paddingHorizontal: 20,
     paddingTop: 24,
