@@ -7,10 +7,10 @@ import { CheckLine } from '../components/CheckLine';
 import { CloseButton } from '../components/CloseButton';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ResultLine } from '../components/ResultLine';
+import { ScoreBandView } from '../components/ScoreBandView';
 import { QuestionCard } from '../components/QuestionCard';
 import { durationText, reviewPositions, type ReviewFilter } from '../helpers/mockExam';
 import { roundHalfUp } from '../helpers/rounding';
-import { scoreBand } from '../helpers/scoreBand';
 import { topicLabel } from '../helpers/statisticsFigures';
 import type { HomeStackProps } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
@@ -101,7 +101,6 @@ export function MockExamReportScreen({ navigation, route }: HomeStackProps<'Mock
 }
 
 function ReportSummary({ report }: { report: MockExamReport }) {
-  const band = scoreBand(report.result);
   const total = report.items.length;
   return (
     <View>
@@ -111,14 +110,10 @@ function ReportSummary({ report }: { report: MockExamReport }) {
           {' MOCK EXAM REPORT '}
         </Text>
       </View>
-      <View style={[styles.band, { backgroundColor: band.color }]} testID="mock-report-band">
-        <Text style={[styles.score, { color: band.textColor }]} testID="mock-report-score">
-          {band.text}
-        </Text>
-        <Text style={[styles.grade, { color: band.textColor }]} testID="mock-report-grade">
-          {band.grade}
-        </Text>
-      </View>
+      <ScoreBandView
+        result={report.result}
+        testIDs={{ band: 'mock-report-band', score: 'mock-report-score', grade: 'mock-report-grade' }}
+      />
       <View style={styles.lines}>
         <ResultLine title="RIGHT ANSWERS" value={`${report.nbGoodAnswers}/${total}`} testID="mock-report-right" />
         <ResultLine
@@ -181,9 +176,6 @@ const styles = StyleSheet.create({
   titleRow: { alignItems: 'center', paddingBottom: 16 },
   picture: { width: 64, height: 64, marginBottom: 8 },
   title: { fontSize: 22, fontWeight: '800', color: colors.ink, letterSpacing: 1.5 },
-  band: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 20 },
-  score: { fontSize: 64, fontWeight: '800', textAlign: 'center' },
-  grade: { fontSize: 20, fontWeight: '800', letterSpacing: 1.5, textAlign: 'center' },
   lines: { paddingHorizontal: 20, paddingTop: 20, gap: 12 },
   timedOut: { fontSize: 14, color: colors.badText, fontWeight: '700' },
   sectionTitle: {

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { images } from '../assets/images';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ResultLine } from '../components/ResultLine';
+import { ScoreBandView } from '../components/ScoreBandView';
 import { TimeHelper } from '../helpers/TimeHelper';
-import { scoreBand } from '../helpers/scoreBand';
 import type { HomeStackProps } from '../navigation/types';
 import { FitText } from '../platform/FitText';
 import { useScreenFocus } from '../platform/screenFocus';
@@ -16,7 +16,6 @@ import { colors } from '../theme';
 /** The score of a finished training, graded by colour and by word, and back to the dashboard. */
 export function TrainingResultsScreen({ navigation, route }: HomeStackProps<'TrainingResults'>) {
   const { duration, result, nbQuestions, categories, type } = route.params;
-  const band = scoreBand(result);
   const heading = useRef<Text>(null);
   useScreenFocus(heading);
 
@@ -30,14 +29,7 @@ export function TrainingResultsScreen({ navigation, route }: HomeStackProps<'Tra
           </Text>
         </View>
 
-        <View style={[styles.band, { backgroundColor: band.color }]} testID="score-band">
-          <Text style={[styles.score, { color: band.textColor }]} testID="score-text">
-            {band.text}
-          </Text>
-          <Text style={[styles.grade, { color: band.textColor }]} testID="score-grade">
-            {band.grade}
-          </Text>
-        </View>
+        <ScoreBandView result={result} testIDs={{ band: 'score-band', score: 'score-text', grade: 'score-grade' }} />
 
         <View style={styles.reviewButton}>
           <PrimaryButton title="REVIEW ANSWERS" onPress={() => navigation.navigate('TrainingReview')} />
@@ -78,9 +70,6 @@ const styles = StyleSheet.create({
   titleRow: { alignItems: 'center', paddingTop: 24, paddingBottom: 16 },
   picture: { width: 64, height: 64, marginBottom: 8 },
   title: { fontSize: 24, fontWeight: '800', color: colors.ink, letterSpacing: 2 },
-  band: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 20 },
-  score: { fontSize: 64, fontWeight: '800', textAlign: 'center' },
-  grade: { fontSize: 20, fontWeight: '800', letterSpacing: 1.5, textAlign: 'center' },
   reviewButton: { paddingHorizontal: 20, paddingTop: 16 },
   lines: { paddingHorizontal: 20, paddingTop: 20, gap: 12 },
   categoriesTitle: {
