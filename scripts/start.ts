@@ -1,7 +1,8 @@
 // Starts the bank server with the sample bank and serves the web app; Ctrl-C stops both.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { buildSampleBank, sampleBankText, SAMPLE_BANK_FILE } from '../bank/build';
 import { startBankServer } from '../server/bankServer';
 import { exportWeb } from './exportWeb';
 import { startWebServer } from './webServer';
@@ -18,9 +19,10 @@ async function main() {
   console.log(`Offline shell: ${offline.count} files precached, ${(offline.size / 1024 / 1024).toFixed(1)} MB.`);
   const dataDir = path.join(root, '.server-data');
   // The sample bank is served until a bank of one's own is published into the data folder.
-  const initialBank = existsSync(path.join(dataDir, 'bank.json'))
-    ? undefined
-    : JSON.parse(readFileSync(path.join(root, 'bank', 'sample-bank.json'), 'utf8'));
+  // It is built from its sources each time, so what is served is what bank/questions/ holds.
+  const sampleBank = buildSampleBank();
+  writeFileSync(SAMPLE_BANK_FILE, sampleBankText(sampleBank));
+  const initialBank = existsSync(path.join(dataDir, 'bank.json')) ? undefined : sampleBank;
   const bankServer = await startBankServer({ port: BANK_PORT, dataDir, initialBank });
   const web = await startWebServer(outDir, WEB_PORT);
   console.log(`\nBank server: ${bankServer.url}`);

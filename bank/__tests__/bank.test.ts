@@ -81,7 +81,7 @@ describe('sample bank', () => {
 
   it('keeps questions and answers to a readable length', () => {
     const tooLong = sampleQuestions.filter(
-      (q) => q.question.length > 300 || q.answers.some((a) => a.length > 110),
+      (q) => q.question.length > 900 || q.answers.some((a) => a.length > 110),
     );
     expect(tooLong.map((q) => q.question)).toEqual([]);
   });

@@ -1,6 +1,9 @@
 // Content checks of the sample bank: what a student sees first must be a sound exam bank, not
 // merely a file the server accepts. Each check below would catch a real authoring slip.
+import { readFileSync } from 'node:fs';
+
 import { checkBank } from '../../server/bankStore';
+import { sampleBankText, SAMPLE_BANK_FILE } from '../build';
 import { BankFileSchema, type Question } from '../../src/store/types';
 import sampleJson from '../sample-bank.json';
 
@@ -76,6 +79,10 @@ describe('jaccard', () => {
 });
 
 describe('sample bank content', () => {
+  it('is the file its sources build', () => {
+    expect(readFileSync(SAMPLE_BANK_FILE, 'utf8') === sampleBankText()).toBe(true);
+  });
+
   it('passes the checks of publish', () => {
     expect(checkBank(sampleJson)).toMatchObject({ ok: true });
   });
