@@ -27,8 +27,8 @@ const READ_FAILED = 'The file could not be read. Your progress has not been chan
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * The profile's progress file: export writes the statistics, saved questions and profile into
- * one file; import reads one, checks it and, once confirmed, puts it in place of the progress.
+ * The profile's progress file: export writes the statistics, saved questions, profile, review
+ * cards, mock exam reports and the last training's review into one file; import reads one, checks it and, once confirmed, puts it in place of the progress.
  * Nothing of a file's content goes to the log.
  */
 export function ProgressFileButtons() {
@@ -89,9 +89,11 @@ export function ProgressFileButtons() {
         return;
       }
       const { progress } = read;
+      // A version 1 file carries no review schedule, reports or review: those stay as they are.
+      const more = progress.reviewCards ? ", your review schedule, mock exam reports and the last training's review" : '';
       showAlert(
         'IMPORT PROGRESS',
-        `Replace your statistics, saved questions, name, exam date and reminders with those of this file (exported on ${TimeHelper.GetFormattedDate(progress.exportedAt)})?`,
+        `Replace your statistics, saved questions, name, exam date and reminders${more} with those of this file (exported on ${TimeHelper.GetFormattedDate(progress.exportedAt)})?`,
         [{ text: 'CANCEL' }, { text: 'IMPORT', onPress: () => replaceProgress(progress) }],
       );
     });

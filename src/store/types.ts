@@ -75,7 +75,7 @@ export const CategoryStatsSchema = z
     nbAnswered: z.number().int().nonnegative(),
     nbGoodAnswers: z.number().int().nonnegative(),
   })
-  .refine((s) => s.nbGoodAnswers <= s.nbAnswered, 'nbGoodAnswers never exceeds nbAnswered');
+  .refine((s) => s.nbGoodAnswers <= s.nbAnswered, 'more right answers than answers');
 export type CategoryStats = z.infer<typeof CategoryStatsSchema>;
 
 /**
@@ -93,7 +93,7 @@ export type CategoriesStats = [topic: string, stats: CategoryStats][];
 export const CategoriesStatsSchema = z.union([
   z
     .array(z.tuple([z.string(), CategoryStatsSchema]))
-    .refine((entries) => new Set(entries.map(([topic]) => topic)).size === entries.length, 'each topic once'),
+    .refine((entries) => new Set(entries.map(([topic]) => topic)).size === entries.length, 'a topic counted twice'),
   z.record(z.string(), CategoryStatsSchema).transform((record): CategoriesStats => Object.entries(record)),
 ]);
 
@@ -272,33 +272,7 @@ export interface TrainingInProgressState {
   training: TrainingInProgress | null;
 }
 
-/** The tag that marks a progress file as this app's. */
-export const PROGRESS_FILE_FORMAT = 'kestova-progress';
-/** The version of the progress file that this app writes; it reads this one and older. */
-export const PROGRESS_FILE_VERSION = 1;
 
-/**
- * A student's progress in a file of its own, to move it to another device or keep a copy:
- * the statistics, the saved questions and the profile. Never the bank, never a token.
- */
-export const ProgressFileSchema = z.object({
-  format: z.literal(PROGRESS_FILE_FORMAT),
-  version: z.number().int().min(1).max(PROGRESS_FILE_VERSION),
-  /** When the file was written, in ms. */
-  exportedAt: z.number().finite(),
-  userPrefs: z.object({
-    name: z.string().max(200),
-    examDateTimestamp: z.number().finite(),
-    trainingReminders: z.partialRecord(z.enum(WEEKDAY_KEYS), ReminderSchema.nullable()),
-  }),
-  questions: z.object({ savedQuestions: z.array(SavedQuestionSchema) }),
-  stats: z.object({
-    last10: z.array(TrainingRecordSchema).max(10),
-    answeredQuestions: z.array(z.string().min(1)),
-    categoriesStats: CategoriesStatsSchema,
-  }),
-});
-export type ProgressFile = z.infer<typeof ProgressFileSchema>;
 
 /** FSRS card states, as ts-fsrs numbers them: new, learning, review, relearning. */
 export const ReviewCardSchema = z.object({
@@ -439,3 +413,108 @@ export interface MockExamState {
   /** The last reports, newest first. */
   reports: MockExamReport[];
 }
+
+/** The tag that marks a progress file as this app's. */
+export const PROGRESS_FILE_FORMAT = 'kestova-progress';
+/** The version of the progress file that this app writes; it reads this one and older. */
+export const PROGRESS_FILE_VERSION = 2;
+
+/**
+ * The most a progress file may hold of what grows with use. Answered ids and review cards are
+ * one per question ever answered: five times the largest bank the app is built for. Saved
+ * questions are questions of the bank, each saved once, so never more than that either. The
+ * mock exam reports and the last training's questions are held to what the app itself keeps
+ * when the file is read (progressFile.ts).
+ */
+export const PROGRESS_FILE_LIMITS = {
+  answeredQuestions: 50_000,
+  reviewCards: 50_000,
+  savedQuestions: 50_000,
+  categoriesStats: 10_000,
+} as const;
+
+/** Times that a Date can hold: ±100,000,000 days around 1970. */
+const MAX_TIME_MS = 8.64e15;
+const FileTimeSchema = z
+  .number()
+  .refine((ms) => Math.abs(ms) <= MAX_TIME_MS, 'a date outside the range of dates');
+
+/**
+ * A question id as the bank server accepts one: not empty, at most 768 characters, none of
+ * . $ # [ ] / \ % or a control character, and never "__proto__".
+ */
+export const QuestionIdSchema = z
+  .string()
+  .refine(
+    (id) => id.length > 0 && id.length <= 768 && id !== '__proto__' && !/[.$#[\]/\\%\u0000-\u001f\u007f]/.test(id),
+    'an id that is not a question id',
+  );
+
+const FileReviewCardSchema = ReviewCardSchema.extend({ due: FileTimeSchema, lastReview: FileTimeSchema });
+const FileMockExamReportSchema = MockExamReportSchema.extend({
+  id: FileTimeSchema,
+  submittedAt: FileTimeSchema,
+  items: z.array(MockExamReportItemSchema.extend({ id: QuestionIdSchema })).min(1).max(MOCK_EXAM_LENGTHS[MOCK_EXAM_LENGTHS.length - 1]),
+})
+  .refine((r) => r.nbGoodAnswers <= r.items.length, 'a mock exam report with more right answers than questions')
+  .refine((r) => r.timeUsed <= r.timeAllowed, 'a mock exam report with more time used than allowed');
+const FileLastTrainingSchema = LastTrainingSchema.extend({
+  date: FileTimeSchema,
+  questions: z
+    .array(ReviewedQuestionSchema.extend({ id: QuestionIdSchema }))
+    .min(1),
+});
+
+const unique = <T>(items: readonly T[], keyOf: (item: T) => string) => new Set(items.map(keyOf)).size === items.length;
+
+/**
+ * A student's progress in a file of its own, to move it to another device or keep a copy:
+ * the statistics, the saved questions, the profile and, from version 2, the review cards, the
+ * mock exam reports and the last training's review. Never the bank, a token, or a training or
+ * mock exam in progress. A version 1 file lacks the sections of version 2.
+ */
+export const ProgressFileSchema = z
+  .object({
+    format: z.literal(PROGRESS_FILE_FORMAT),
+    version: z.number().int().min(1).max(PROGRESS_FILE_VERSION),
+    /** When the file was written, in ms. */
+    exportedAt: FileTimeSchema,
+    userPrefs: z.object({
+      name: z.string().max(200),
+      examDateTimestamp: FileTimeSchema,
+      trainingReminders: z.partialRecord(z.enum(WEEKDAY_KEYS), ReminderSchema.nullable()),
+    }),
+    questions: z.object({
+      savedQuestions: z
+        .array(SavedQuestionSchema.extend({ id: QuestionIdSchema }))
+        .max(PROGRESS_FILE_LIMITS.savedQuestions),
+    }),
+    stats: z.object({
+      last10: z.array(TrainingRecordSchema.extend({ date: FileTimeSchema })).max(10),
+      answeredQuestions: z.array(QuestionIdSchema).max(PROGRESS_FILE_LIMITS.answeredQuestions),
+      categoriesStats: CategoriesStatsSchema.refine(
+        (entries) => entries.length <= PROGRESS_FILE_LIMITS.categoriesStats,
+        'more topics than a bank holds',
+      ),
+    }),
+    /** Question id → review card, as [id, card] entries, each id once. */
+    reviewCards: z
+      .array(z.tuple([QuestionIdSchema, FileReviewCardSchema]))
+      .max(PROGRESS_FILE_LIMITS.reviewCards)
+      .refine((entries) => unique(entries, ([id]) => id), 'a review card given twice')
+      .optional(),
+    /** Newest first. */
+    mockExamReports: z
+      .array(FileMockExamReportSchema)
+      .refine((reports) => unique(reports, (r) => String(r.id)), 'a mock exam report given twice')
+      .optional(),
+    lastTraining: FileLastTrainingSchema.nullable().optional(),
+  })
+  // Every answered question was counted in its topic when it was answered.
+  .refine(
+    (file) =>
+      file.stats.answeredQuestions.length <=
+      file.stats.categoriesStats.reduce((sum, [, counts]) => sum + counts.nbAnswered, 0),
+    { message: 'more answered questions than answers counted', path: ['stats'] },
+  );
+export type ProgressFile = z.infer<typeof ProgressFileSchema>;

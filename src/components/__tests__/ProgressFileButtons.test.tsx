@@ -6,7 +6,7 @@ import type { AlertButton } from '../../platform/alert.types';
 import type { NotificationFacility } from '../../platform/notifications.types';
 import { pickProgressFile, saveProgressFile } from '../../platform/progressFile';
 import { defaultState } from '../../store/defaults';
-import { PROGRESS_FILE_MESSAGES, progressFileText } from '../../store/progressFile';
+import { PROGRESS_FILE_MESSAGES, progressFileText, refusedFileMessage } from '../../store/progressFile';
 import type { RootState } from '../../store/types';
 import { createFakeNotificationFacility } from '../../testing/fakeNotificationFacility';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -57,7 +57,7 @@ describe('ProgressFileButtons', () => {
     const { store } = renderWithProviders(<ProgressFileButtons />);
     const before = store.getState();
     await press('IMPORT PROGRESS');
-    expect(lastAlert()).toEqual(['ERROR', PROGRESS_FILE_MESSAGES.damaged]);
+    expect(lastAlert()).toEqual(['ERROR', refusedFileMessage('more right answers than answers in the statistics per topic')]);
     expect(store.getState()).toBe(before);
     expect(logSpy.mock.calls.flat().join('\n')).not.toContain('Ana');
   });
