@@ -11,8 +11,9 @@ export const NO_VALUE = '—';
 
 /**
  * The share of the bank answered at least once, as a whole percentage: 100 × answered first,
- * then divided by the bank's size. Every stored id counts, also one whose question has left
- * the bank, so the share is not capped at 100. Null without a bank (no share to speak of).
+ * then divided by the bank's size. `answeredCount` is the number of answered questions that
+ * the bank holds (the selector leaves out those that have left it), so the share never passes
+ * 100. Null without a bank (no share to speak of).
  */
 export function studyProgressPercent(answeredCount: number, bankSize: number): number | null {
   if (!(bankSize > 0)) return null;

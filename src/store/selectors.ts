@@ -35,10 +35,21 @@ const hasOwn = (bank: QuestionBank, id: string) => Object.prototype.hasOwnProper
 /** The number of questions in the bank (none when there is no bank). */
 export const selectBankSize = createSelector([selectBank], (bank) => (bank ? Object.keys(bank).length : 0));
 
-/** The share of the bank answered at least once, as a whole percentage; null without a bank. */
+/**
+ * The answered ids that the bank holds: after a bank has shrunk, the ids of questions it no
+ * longer holds stay stored (and counted in their topics) but are not part of its share.
+ */
+const selectAnsweredInBank = createSelector([selectAnsweredQuestions, selectBank], (answered, bank) => {
+  if (!bank) return 0;
+  let count = 0;
+  for (const id of answered) if (hasOwn(bank, id)) count += 1;
+  return count;
+});
+
+/** The share of the bank answered at least once, as a whole percentage, at most 100; null without a bank. */
 export const selectStudyProgress = createSelector(
-  [selectAnsweredQuestions, selectBankSize],
-  (answered, bankSize) => studyProgressPercent(answered.length, bankSize),
+  [selectAnsweredInBank, selectBankSize],
+  (answered, bankSize) => studyProgressPercent(answered, bankSize),
 );
 
 /**

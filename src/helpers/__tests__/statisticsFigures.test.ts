@@ -17,8 +17,6 @@ describe('study progress', () => {
     [1, 3, 33],
     [2, 3, 67],
     [200, 200, 100],
-    // Answered questions that have left the bank still count: no cap at 100%.
-    [15, 10, 150],
   ])('%i answered of %i gives %p', (answered, bankSize, percent) => {
     expect(studyProgressPercent(answered, bankSize)).toBe(percent);
   });

@@ -54,13 +54,28 @@ describe('study progress', () => {
   it.each([
     ['a new install', 0, 200, 0],
     ['29 of 200', 29, 200, 15],
-    ['more answered ids than the bank holds', 12, 10, 120],
+    // Ids of questions the bank does not hold are not part of its share.
+    ['more answered ids than the bank holds', 12, 10, 100],
   ])('%s', (_, answered, bankSize, percent) => {
     const state = stateWith(
       { answeredQuestions: Array.from({ length: answered }, (__, i) => `q${i}`) },
       { questionsList: bankOf(bankSize) },
     );
     expect(selectStudyProgress(state)).toBe(percent);
+  });
+
+  it('counts only the answered questions that a shrunk bank still holds; the topics keep their counts', () => {
+    // 47 questions answered of a bank of 200; the next bank publishes 20, seven of them answered.
+    const answeredQuestions = Array.from({ length: 47 }, (_, i) => `q${i * 3}`);
+    const categoriesStats: StatsState['categoriesStats'] = [['ANATOMY', { nbAnswered: 52, nbGoodAnswers: 30 }]];
+    const before = stateWith({ answeredQuestions, categoriesStats }, { questionsList: bankOf(200) });
+    expect(selectStudyProgress(before)).toBe(24);
+    const shrunk = { ...before, questions: { ...before.questions, questionsList: bankOf(20) } };
+    // q0, q3, … q18: seven of 20.
+    expect(selectStudyProgress(shrunk)).toBe(35);
+    expect(selectTopicLines(shrunk)).toEqual(selectTopicLines(before));
+    expect(selectTopicLines(shrunk)[0]).toMatchObject({ answered: 52, rate: '58%' });
+    expect(shrunk.stats.answeredQuestions).toHaveLength(47);
   });
 
   it('has no value with an empty bank', () => {
