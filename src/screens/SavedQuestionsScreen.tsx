@@ -1,8 +1,8 @@
-import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { images } from '../assets/images';
-import { PageFrame } from '../components/PageFrame';
+import { PageList } from '../components/PageFrame';
 import { PrimaryButton } from '../components/PrimaryButton';
 import type { SavedQuestionsStackProps } from '../navigation/types';
 import { FitText } from '../platform/FitText';
@@ -11,21 +11,80 @@ import { headingLevel } from '../platform/semantics';
 import { removeSavedQuestion } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectSavedQuestionRows } from '../store/selectors';
-import { TrainingModes, TrainingSources, TrainingTypes, type AnswerOrder, type Question } from '../store/types';
+import {
+  TrainingModes,
+  TrainingSources,
+  TrainingTypes,
+  type AnswerOrder,
+  type Question,
+  type SavedQuestionRow,
+} from '../store/types';
 import { colors } from '../theme';
 
 export const UNAVAILABLE_TEXT = 'This question is no longer in the question bank.';
 
-/** The saved questions, oldest first; each opens its corrected review. */
+/** One row of the list: the question, or the word that the bank no longer holds it, with its removal. */
+const SavedRow = memo(function SavedRow({
+  row,
+  onShow,
+  onRemove,
+}: {
+  row: SavedQuestionRow;
+  onShow: (question: Question, id: string, answersOrder?: AnswerOrder) => void;
+  onRemove: (id: string) => void;
+}) {
+  const { id, answersOrder, question } = row;
+  if (question) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={question.question}
+        accessibilityHint="Opens the question with its correction"
+        testID={`saved-row-${id}`}
+        onPress={() => onShow(question, id, answersOrder)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Text style={styles.questionText}>{question.question}</Text>
+      </Pressable>
+    );
+  }
+  // The bank was replaced by one without this question: said so, and it can be removed.
+  return (
+    <View style={[styles.row, styles.unavailableRow]} testID={`saved-unavailable-${id}`}>
+      <Text style={styles.unavailableText}>{UNAVAILABLE_TEXT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Remove from saved questions"
+        testID={`saved-unavailable-remove-${id}`}
+        hitSlop={8}
+        onPress={() => onRemove(id)}
+        style={({ pressed }) => [styles.removeButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.removeText}>REMOVE</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const rowKey = (row: SavedQuestionRow) => row.key;
+
+/**
+ * The saved questions, oldest first; each opens its corrected review. The rows are drawn as
+ * they come near the screen, so thousands of saved questions open and scroll at once.
+ */
 export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'SavedQuestionsScreen'>) {
   const rows = useAppSelector(selectSavedQuestionRows);
   const dispatch = useAppDispatch();
   const heading = useRef<View>(null);
   useScreenFocus(heading);
 
-  const showQuestion = (question: Question, id: string, answersOrder?: AnswerOrder) => {
-    navigation.navigate('SavedQuestionDetailsScreen', { question, order: answersOrder, id });
-  };
+  const showQuestion = useCallback(
+    (question: Question, id: string, answersOrder?: AnswerOrder) => {
+      navigation.navigate('SavedQuestionDetailsScreen', { question, order: answersOrder, id });
+    },
+    [navigation],
+  );
+  const remove = useCallback((id: string) => dispatch(removeSavedQuestion(id)), [dispatch]);
   // A training of up to ten saved questions, run on the dashboard's stack like every training.
   const trainOnSaved = () => {
     navigation.navigate('HOME', {
@@ -34,9 +93,13 @@ export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'S
     });
   };
   const canTrain = rows.some((row) => row.question !== null);
+  const renderRow: ListRenderItem<SavedQuestionRow> = useCallback(
+    ({ item }) => <SavedRow row={item} onShow={showQuestion} onRemove={remove} />,
+    [showQuestion, remove],
+  );
 
-  return (
-    <PageFrame testID="screen-SavedQuestionsScreen">
+  const header = (
+    <>
       <View style={styles.titleRow}>
         <Image source={images.icon_home_book} style={styles.picture} accessibilityIgnoresInvertColors />
         <View ref={heading} role="heading" {...headingLevel(1)} style={styles.title}>
@@ -51,38 +114,17 @@ export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'S
           <PrimaryButton title="TRAIN ON SAVED QUESTIONS" onPress={trainOnSaved} />
         </View>
       ) : null}
+    </>
+  );
 
-      {rows.map(({ key, id, answersOrder, question }) =>
-        question ? (
-          <Pressable
-            key={key}
-            accessibilityRole="button"
-            accessibilityLabel={question.question}
-            accessibilityHint="Opens the question with its correction"
-            testID={`saved-row-${id}`}
-            onPress={() => showQuestion(question, id, answersOrder)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <Text style={styles.questionText}>{question.question}</Text>
-          </Pressable>
-        ) : (
-          // The bank was replaced by one without this question: said so, and it can be removed.
-          <View key={key} style={[styles.row, styles.unavailableRow]} testID={`saved-unavailable-${id}`}>
-            <Text style={styles.unavailableText}>{UNAVAILABLE_TEXT}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Remove from saved questions"
-              testID={`saved-unavailable-remove-${id}`}
-              hitSlop={8}
-              onPress={() => dispatch(removeSavedQuestion(id))}
-              style={({ pressed }) => [styles.removeButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.removeText}>REMOVE</Text>
-            </Pressable>
-          </View>
-        ),
-      )}
-    </PageFrame>
+  return (
+    <PageList
+      testID="screen-SavedQuestionsScreen"
+      header={header}
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+    />
   );
 }
 

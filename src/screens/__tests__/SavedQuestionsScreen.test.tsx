@@ -70,6 +70,15 @@ describe('SavedQuestionsScreen', () => {
     expect(listed()).toEqual(['What is alpha?']);
   });
 
+  it('draws only the rows near the screen of thousands of saved questions', () => {
+    const many: QuestionBank = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`s${i}`, question(`number ${i}`)]));
+    showList(Object.keys(many).map((id) => ({ id })), many);
+    const drawn = listed();
+    expect(drawn[0]).toBe('What is number 0?');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(200);
+  });
+
   it('shows a record again in its place once a bank that holds it is stored', () => {
     const { store } = showList([{ id: 'a' }, { id: 'd' }, { id: 'b' }]);
     expect(listed()).toEqual(['What is alpha?', 'unavailable', 'What is beta?']);
