@@ -103,12 +103,12 @@ const bench: Bench = async (report) => {
     }
   };
   const { questions, categories } = drawTraining(params, bank);
-  step({ type: 'open', mode: params.mode, trainingType: params.type, categories, questions, now: Date.now(), order: [0, 1, 2, 3] });
+  step({ type: 'open', mode: params.mode, trainingType: params.type, categories, questions, now: Date.now(), clock: performance.now(), order: [0, 1, 2, 3] });
   await persistor.flush();
   let worstAnswerBytes = 0;
   for (let i = 0; i < questions.length - 1; i += 1) {
     mem.writes.length = 0;
-    step({ type: 'tick', now: Date.now() });
+    step({ type: 'tick', clock: performance.now() });
     step({ type: 'select', answerIndex: i % 4 });
     step({ type: 'validate' });
     await persistor.flush();

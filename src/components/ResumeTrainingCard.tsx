@@ -18,7 +18,8 @@ export function ResumeTrainingCard() {
 
   const counter = `${training.index + 1}/${training.questionIds.length}`;
   const clock = TimeHelper.GetFormattedTime(training.elapsed);
-  const resumeTraining = () => navigation.navigate('TrainingScreen', { mode: training.mode, type: training.type, resume: true });
+  // The training screen takes up the stored training whenever there is one.
+  const resumeTraining = () => navigation.navigate('TrainingScreen', { mode: training.mode, type: training.type });
 
   return (
     <DashboardCard

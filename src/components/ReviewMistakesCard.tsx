@@ -8,6 +8,7 @@ import { useAppSelector } from '../store/hooks';
 import { dueReviewCount, hasReviewCards } from '../store/reviewQueue';
 import { TrainingModes, TrainingSources, TrainingTypes, type RootState } from '../store/types';
 import { cardText, DashboardCard } from './DashboardCard';
+import { useStartTraining } from './useStartTraining';
 
 /** The card's line: how many questions are due today, or why there is nothing to review. */
 export function reviewMistakesLine(dueCount: number, hasCards: boolean): string {
@@ -25,12 +26,16 @@ export function ReviewMistakesCard() {
   const hasCards = useAppSelector(hasReviewCards);
   const line = reviewMistakesLine(dueCount, hasCards);
 
+  const startNewTraining = useStartTraining();
+
   const startReview = () =>
-    navigation.navigate('TrainingScreen', {
-      mode: TrainingModes.RANDOM_10,
-      type: TrainingTypes.EXAM,
-      source: TrainingSources.REVIEW,
-    });
+    startNewTraining(() =>
+      navigation.navigate('TrainingScreen', {
+        mode: TrainingModes.RANDOM_10,
+        type: TrainingTypes.EXAM,
+        source: TrainingSources.REVIEW,
+      }),
+    );
 
   return (
     <DashboardCard

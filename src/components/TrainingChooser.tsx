@@ -8,6 +8,7 @@ import { TrainingModes, TrainingTypes, type TrainingMode, type TrainingType } fr
 import { colors } from '../theme';
 import { CheckLine } from './CheckLine';
 import { PrimaryButton } from './PrimaryButton';
+import { useStartTraining } from './useStartTraining';
 
 const LEGENDS: Record<TrainingType, Record<TrainingMode, string>> = {
   [TrainingTypes.EXAM]: {
@@ -34,10 +35,13 @@ export function TrainingChooser({ navigation }: TrainingChooserProps) {
   const [trainingType, changeType] = useState<TrainingType>(TrainingTypes.EXAM);
   const [trainingMode, changeMode] = useState<TrainingMode>(TrainingModes.RANDOM_10);
 
+  const startNewTraining = useStartTraining();
+
+  // A custom training is set up first; its setup asks before it replaces a stored training.
   const startTraining = () => {
     const params = { mode: trainingMode, type: trainingType };
     if (trainingMode === TrainingModes.CUSTOM) navigation.navigate('TrainingCusto', params);
-    else navigation.navigate('TrainingScreen', params);
+    else startNewTraining(() => navigation.navigate('TrainingScreen', params));
   };
 
   return (

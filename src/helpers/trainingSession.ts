@@ -51,9 +51,7 @@ export type SessionPhase =
   /** The draw gave no question: nothing to run. */
   | 'empty'
   /** The last question was validated or skipped; the record is out. */
-  | 'finished'
-  /** The user closed the training; nothing more is recorded. */
-  | 'left';
+  | 'finished';
 
 export interface TrainingSession {
   phase: SessionPhase;
@@ -75,11 +73,15 @@ export interface TrainingSession {
   answers: boolean[];
   /** How each recorded question was shown and answered; null for those a resumed older copy did not keep. */
   picks: (AnswerPick | null)[];
-  /** The base of the clock: the start, moved forward by the time a resumed training was away. */
+  /**
+   * The base of the clock, on the monotonic clock (`performance.now()`): its reading at the
+   * opening, or for a resumed training its reading then less the time already run. A change of
+   * the device's clock never moves it.
+   */
   startTime: number;
-  /** Time of the clock's last tick; 0 before the first one. */
+  /** The monotonic clock's reading at the last tick; 0 before the first one. */
   currentTime: number;
-  /** When the training was first opened. */
+  /** When the training was first opened, on the device's clock (ms since the epoch). */
   startedAt: number;
 }
 
@@ -90,21 +92,27 @@ export type SessionEvent =
       trainingType: TrainingType;
       categories: string[];
       questions: TrainingQuestion[];
+      /** The device's time, which dates the training. */
       now: number;
+      /** The monotonic clock's reading, from which the training's clock counts. */
+      clock: number;
       /** The first question's answer order. */
       order: AnswerOrder;
       /** A fresh training when absent. */
       source?: TrainingSource;
     }
-  /** Takes up a stored training where it was; `questions` are its ids looked up in the bank. */
-  | { type: 'resume'; training: TrainingInProgress; questions: TrainingQuestion[]; now: number }
-  | { type: 'tick'; now: number }
+  /**
+   * Takes up a stored training where it was; `questions` are its ids looked up in the bank. Its
+   * clock goes on from the time it had run, counted from the monotonic clock's reading `clock`.
+   */
+  | { type: 'resume'; training: TrainingInProgress; questions: TrainingQuestion[]; clock: number }
+  /** The monotonic clock's reading. */
+  | { type: 'tick'; clock: number }
   | { type: 'select'; answerIndex: number }
   | { type: 'validate' }
   /** `order` is the next question's answer order; `now` dates the record if this ends it. */
   | { type: 'next'; order: AnswerOrder; now: number }
-  | { type: 'skip'; order: AnswerOrder; now: number }
-  | { type: 'leave' };
+  | { type: 'skip'; order: AnswerOrder; now: number };
 
 export type SessionEffect =
   | { type: 'questionAnswered'; question: TrainingQuestion; isGoodAnswer: boolean }
@@ -224,7 +232,7 @@ export function trainingSessionStep(state: TrainingSession, event: SessionEvent)
         source: event.source ?? TrainingSources.FRESH,
         categories: [...event.categories],
         questions: [...event.questions],
-        startTime: event.now,
+        startTime: event.clock,
         startedAt: event.now,
       };
       if (opened.questions.length === 0) {
@@ -233,11 +241,12 @@ export function trainingSessionStep(state: TrainingSession, event: SessionEvent)
       return unchanged(startQuestion({ ...opened, phase: 'running' }, 0, event.order));
     }
     case 'resume': {
-      const { training, questions, now } = event;
+      const { training, questions, clock } = event;
       if (state.phase !== 'loading' || questions.length !== training.questionIds.length) return unchanged(state);
       // The answers already given were counted when they were given: they are taken up as
       // they are, and the shown question stays in its state (a corrected one cannot be
-      // answered again). The clock goes on from its last reading.
+      // answered again). The clock goes on from the time it had run, whatever time the
+      // device's clock now tells.
       return unchanged({
         ...state,
         phase: 'running',
@@ -253,13 +262,13 @@ export function trainingSessionStep(state: TrainingSession, event: SessionEvent)
         answers: [...training.answers],
         picks: training.picks ? training.picks.map((pick) => ({ ...pick, order: [...pick.order] })) : training.answers.map(() => null),
         nbGoodAnswers: training.answers.filter(Boolean).length,
-        startTime: now - training.elapsed,
-        currentTime: now,
+        startTime: clock - training.elapsed,
+        currentTime: clock,
         startedAt: training.startTime,
       });
     }
     case 'tick':
-      return state.phase === 'running' ? unchanged({ ...state, currentTime: event.now }) : unchanged(state);
+      return state.phase === 'running' ? unchanged({ ...state, currentTime: event.clock }) : unchanged(state);
     case 'select': {
       const valid = Number.isInteger(event.answerIndex) && event.answerIndex >= 0 && event.answerIndex <= 3;
       if (!answerable(state) || !valid) return unchanged(state);
@@ -280,10 +289,6 @@ export function trainingSessionStep(state: TrainingSession, event: SessionEvent)
       const next = advance(answered.state, event.order, event.now);
       return { state: next.state, effects: [...answered.effects, ...next.effects] };
     }
-    case 'leave':
-      return state.phase === 'running' || state.phase === 'loading'
-        ? unchanged({ ...state, phase: 'left' })
-        : unchanged(state);
     default:
       return unchanged(state);
   }
@@ -359,3 +364,8 @@ export const NO_QUESTION_MESSAGES: Record<TrainingSource, string> = {
   [TrainingSources.REVIEW]: 'No question is due for review today.',
   [TrainingSources.SAVED]: 'None of your saved questions is in the question bank.',
 };
+
+/** What the student reads before a new training replaces the one stored: "3/10" as its resume card shows it. */
+export function discardTrainingMessage(training: TrainingInProgress): string {
+  return `Your training in progress (${training.index + 1}/${training.questionIds.length}) will be discarded.`;
+}

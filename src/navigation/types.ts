@@ -24,8 +24,6 @@ export type TrainingScreenParams = {
   type: TrainingType;
   nbQuestions?: number | string;
   categories?: string[];
-  /** Take up the stored training in progress instead of drawing a new one. */
-  resume?: boolean;
   /** Where the questions come from; a fresh draw from the bank when absent. */
   source?: TrainingSource;
 };

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'r
 import { images } from '../assets/images';
 import { PageList } from '../components/PageFrame';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { useStartTraining } from '../components/useStartTraining';
 import type { SavedQuestionsStackProps } from '../navigation/types';
 import { FitText } from '../platform/FitText';
 import { useScreenFocus } from '../platform/screenFocus';
@@ -86,12 +87,14 @@ export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'S
   );
   const remove = useCallback((id: string) => dispatch(removeSavedQuestion(id)), [dispatch]);
   // A training of up to ten saved questions, run on the dashboard's stack like every training.
-  const trainOnSaved = () => {
-    navigation.navigate('HOME', {
-      screen: 'TrainingScreen',
-      params: { mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM, source: TrainingSources.SAVED },
-    });
-  };
+  const startNewTraining = useStartTraining();
+  const trainOnSaved = () =>
+    startNewTraining(() =>
+      navigation.navigate('HOME', {
+        screen: 'TrainingScreen',
+        params: { mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM, source: TrainingSources.SAVED },
+      }),
+    );
   const canTrain = rows.some((row) => row.question !== null);
   const renderRow: ListRenderItem<SavedQuestionRow> = useCallback(
     ({ item }) => <SavedRow row={item} onShow={showQuestion} onRemove={remove} />,

@@ -38,8 +38,11 @@ const CLOCK_INTERVAL_MS = 1000;
 
 const newAnswerOrder = () => RandomHelper.Shuffle([0, 1, 2, 3]);
 
-/** The route's resume flag, also as a web address gives it (text). */
-const isResumeRequest = (flag: unknown) => flag === true || flag === 'true';
+/**
+ * The training's clock reads a monotonic source, never the device's clock: setting the device's
+ * time back or forward does not move it.
+ */
+const clockReading = () => performance.now();
 
 /** Runs one training, from its draw to the results. The rules live in trainingSession. */
 export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingScreen'>) {
@@ -93,8 +96,8 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
     [dispatch, navigation, stopTimer],
   );
 
-  // Each step is stored before its effects are carried out, so a reload or a killed app can
-  // resume the training where it was; a training that is over (or left) is not resumable.
+  // Each step is stored before its effects are carried out, so a reload, a killed app or the
+  // close icon leaves the training resumable where it was; one that is over is not.
   const keepForResume = useCallback(
     (state: TrainingSession) => {
       const stored = toTrainingInProgress(state);
@@ -115,14 +118,15 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
     [keepForResume, runEffect],
   );
 
-  // Opening: take up the stored training when asked to resume it, otherwise draw the
-  // questions (which replaces any stored training) and set up the first one.
+  // Opening: a stored training is always taken up (from its resume card, or the browser's
+  // Forward back into it); a new one is drawn only when none is stored, since starting a new
+  // training asks first and then discards the stored one (useStartTraining).
   useEffect(() => {
     const params = openingParams.current;
     const stored = store.getState().trainingInProgress.training;
-    const resumed = isResumeRequest(params.resume) && stored ? trainingQuestionsIn(stored, openingBank.current) : null;
+    const resumed = stored ? trainingQuestionsIn(stored, openingBank.current) : null;
     if (stored && resumed) {
-      send({ type: 'resume', training: stored, questions: resumed, now: Date.now() });
+      send({ type: 'resume', training: stored, questions: resumed, clock: clockReading() });
       return;
     }
     const now = Date.now();
@@ -135,16 +139,17 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
       categories,
       questions,
       now,
+      clock: clockReading(),
       order: newAnswerOrder(),
     });
   }, [send, store]);
 
   // The clock runs while a question is shown and stops when the training ends or the
-  // screen goes away. Each tick reads the real time, so time spent in the background counts.
+  // screen goes away. Each tick reads the monotonic clock, so time spent in the background counts.
   const running = session.phase === 'running';
   useEffect(() => {
     if (!running) return;
-    const tick = () => send({ type: 'tick', now: Date.now() });
+    const tick = () => send({ type: 'tick', clock: clockReading() });
     timer.current = setInterval(tick, CLOCK_INTERVAL_MS);
     const appState = AppState.addEventListener('change', (next) => next === 'active' && tick());
     return () => {
@@ -182,8 +187,9 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
     pendingFocus.current = 'question';
     send({ type: 'skip', order: newAnswerOrder(), now: Date.now() });
   };
+  // Like Android's back: the training stays stored with its clock, and its card resumes it.
   const goBack = () => {
-    send({ type: 'leave' });
+    send({ type: 'tick', clock: clockReading() });
     stopTimer();
     navigation.goBack();
   };

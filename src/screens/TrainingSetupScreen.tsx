@@ -6,6 +6,7 @@ import { images } from '../assets/images';
 import { CheckLine } from '../components/CheckLine';
 import { CloseButton } from '../components/CloseButton';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { useStartTraining } from '../components/useStartTraining';
 import { QuestionHelper } from '../helpers/QuestionHelper';
 import { CUSTOM_COUNT_MESSAGE, parseCustomCount, poolShortfallMessage } from '../helpers/customCount';
 import { NO_QUESTION_MESSAGE, availableQuestionCount } from '../helpers/trainingSession';
@@ -31,6 +32,7 @@ export function TrainingSetupScreen({ navigation, route }: HomeStackProps<'Train
   const [nbQuestions, onChangeNbQuestions] = useState('10');
   const heading = useRef<Text>(null);
   useScreenFocus(heading);
+  const startNewTraining = useStartTraining();
 
   const toggleCategory = (position: number) =>
     setCategoriesCheck((checks) => checks.map((checked, i) => (i === position ? !checked : checked)));
@@ -54,7 +56,7 @@ export function TrainingSetupScreen({ navigation, route }: HomeStackProps<'Train
       showAlert('ERROR', NO_QUESTION_MESSAGE);
       return;
     }
-    navigation.replace('TrainingScreen', { mode, type, nbQuestions: count, categories: chosen });
+    startNewTraining(() => navigation.replace('TrainingScreen', { mode, type, nbQuestions: count, categories: chosen }));
   };
 
   return (

@@ -10,7 +10,7 @@ export const setTrainingInProgress = createAction(
   (training: TrainingInProgress) => ({ payload: { training } }),
 );
 
-/** The training ended, was left with its close icon, or another one replaced it. */
+/** The training ended, or the student chose to start a new one in its place. */
 export const discardTrainingInProgress = createAction('DISCARD_TRAINING_IN_PROGRESS');
 
 export const trainingInProgressReducer = createReducer(defaultTrainingInProgress, (builder) => {

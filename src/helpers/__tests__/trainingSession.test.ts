@@ -25,7 +25,7 @@ function run(questions: TrainingQuestion[], events: SessionEvent[]) {
   let state: TrainingSession = initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM);
   const effects: SessionEffect[] = [];
   const all: SessionEvent[] = [
-    { type: 'open', mode: TrainingModes.RANDOM_10, trainingType: TrainingTypes.EXAM, categories: ['A', 'B'], questions, now: T0, order: ORDER },
+    { type: 'open', mode: TrainingModes.RANDOM_10, trainingType: TrainingTypes.EXAM, categories: ['A', 'B'], questions, now: T0, clock: T0, order: ORDER },
     ...events,
   ];
   for (const event of all) {
@@ -40,7 +40,7 @@ const select = (answerIndex: number): SessionEvent => ({ type: 'select', answerI
 const validate: SessionEvent = { type: 'validate' };
 const next = (now = T0 + 5000): SessionEvent => ({ type: 'next', order: NEXT_ORDER, now });
 const skip = (now = T0 + 5000): SessionEvent => ({ type: 'skip', order: NEXT_ORDER, now });
-const tick = (now: number): SessionEvent => ({ type: 'tick', now });
+const tick = (clock: number): SessionEvent => ({ type: 'tick', clock });
 
 const answered = (effects: SessionEffect[]) =>
   effects.filter((e) => e.type === 'questionAnswered').map((e) => (e.type === 'questionAnswered' ? [e.question.id, e.isGoodAnswer] : null));
@@ -124,14 +124,6 @@ describe('training session transitions', () => {
     expect(finished).toMatchObject({ record: { result: 0.7, nbQuestions: 10 }, results: { result: 0.7, nbQuestions: 10 } });
   });
 
-  it('keeps what was counted when the user leaves, and records nothing afterwards', () => {
-    const { state, effects } = run(three, [select(0), validate, next(), select(2), validate, { type: 'leave' }, next(), skip(), tick(T0 + 9000)]);
-    expect(state.phase).toBe('left');
-    expect(state.currentTime).toBe(0);
-    expect(answered(effects)).toEqual([['a', true], ['b', false]]);
-    expect(effects.some((e) => e.type === 'trainingFinished')).toBe(false);
-  });
-
   it('opens an empty draw as "empty" with one notice, and nothing can be answered', () => {
     const { state, effects } = run([], [select(0), validate, skip(), next(), tick(T0 + 1000)]);
     expect(state.phase).toBe('empty');
@@ -140,7 +132,7 @@ describe('training session transitions', () => {
 
   it('opens only once', () => {
     const first = run(three, [select(1)]).state;
-    const again = trainingSessionStep(first, { type: 'open', mode: TrainingModes.CUSTOM, trainingType: TrainingTypes.ANATOMY, categories: [], questions: [], now: 0, order: ORDER });
+    const again = trainingSessionStep(first, { type: 'open', mode: TrainingModes.CUSTOM, trainingType: TrainingTypes.ANATOMY, categories: [], questions: [], now: 0, clock: 0, order: ORDER });
     expect(again.state).toBe(first);
   });
 
@@ -191,13 +183,13 @@ describe('drawTraining', () => {
 });
 
 describe('a training stored and resumed', () => {
-  /** Stores the session, then takes it up in a fresh one at `now`, as after a reload. */
-  function resume(from: TrainingSession, now: number, questions = three) {
+  /** Stores the session, then takes it up in a fresh one at the monotonic reading `clock`, as after a reload. */
+  function resume(from: TrainingSession, clock: number, questions = three) {
     const stored = toTrainingInProgress(from);
     if (!stored) throw new Error('nothing stored');
     // Through JSON, as it comes back from storage.
     const training = JSON.parse(JSON.stringify(stored));
-    return trainingSessionStep(initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM), { type: 'resume', training, questions, now });
+    return trainingSessionStep(initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM), { type: 'resume', training, questions, clock });
   }
 
   function continueWith(state: TrainingSession, events: SessionEvent[]) {
@@ -247,9 +239,8 @@ describe('a training stored and resumed', () => {
     expect(toTrainingInProgress(resumed)).toMatchObject({ startTime: T0, elapsed: 42_000 });
   });
 
-  it('stores nothing once the training has ended, was left, or had no question', () => {
+  it('stores nothing once the training has ended or had no question', () => {
     expect(toTrainingInProgress(run([q('a', 'A')], [skip()]).state)).toBeNull();
-    expect(toTrainingInProgress(run(three, [{ type: 'leave' }]).state)).toBeNull();
     expect(toTrainingInProgress(run([], []).state)).toBeNull();
     expect(toTrainingInProgress(initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM))).toBeNull();
   });
@@ -257,15 +248,15 @@ describe('a training stored and resumed', () => {
   it('resumes only a session that has not opened, and only with every question found', () => {
     const stored = toTrainingInProgress(run(three, [select(1)]).state)!;
     const opened = run(three, []).state;
-    expect(trainingSessionStep(opened, { type: 'resume', training: stored, questions: three, now: T0 }).state).toBe(opened);
+    expect(trainingSessionStep(opened, { type: 'resume', training: stored, questions: three, clock: T0 }).state).toBe(opened);
     const fresh = initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM);
-    expect(trainingSessionStep(fresh, { type: 'resume', training: stored, questions: three.slice(0, 2), now: T0 }).state).toBe(fresh);
+    expect(trainingSessionStep(fresh, { type: 'resume', training: stored, questions: three.slice(0, 2), clock: T0 }).state).toBe(fresh);
   });
 });
 
 describe('trainings on reviewed and saved questions', () => {
   const openAs = (source: TrainingSource): SessionEvent => ({
-    type: 'open', mode: TrainingModes.RANDOM_10, trainingType: TrainingTypes.EXAM, categories: ['A'], questions: three, now: T0, order: ORDER, source,
+    type: 'open', mode: TrainingModes.RANDOM_10, trainingType: TrainingTypes.EXAM, categories: ['A'], questions: three, now: T0, clock: T0, order: ORDER, source,
   });
 
   it.each([TrainingSources.REVIEW, TrainingSources.SAVED])('a %s training counts its answers but stays out of the last ten', (source) => {
@@ -290,7 +281,7 @@ describe('trainings on reviewed and saved questions', () => {
     const stored = JSON.parse(JSON.stringify(toTrainingInProgress(state)));
     expect(stored).toMatchObject({ source: TrainingSources.REVIEW, picks: [{ order: ORDER, answerIndex: 3 }] });
 
-    let resumed = trainingSessionStep(initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM), { type: 'resume', training: stored, questions: three, now: T0 }).state;
+    let resumed = trainingSessionStep(initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM), { type: 'resume', training: stored, questions: three, clock: T0 }).state;
     const effects: SessionEffect[] = [];
     for (const event of [skip(), skip()]) {
       const step = trainingSessionStep(resumed, event);
@@ -306,7 +297,7 @@ describe('trainings on reviewed and saved questions', () => {
   it('resumes an older stored training, without picks, as a fresh one whose review lacks those picks', () => {
     const { picks, source, ...older } = toTrainingInProgress(run(three, [select(0), validate, next()]).state)!;
     expect([picks?.length, source]).toEqual([1, undefined]);
-    let state = trainingSessionStep(initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM), { type: 'resume', training: older, questions: three, now: T0 }).state;
+    let state = trainingSessionStep(initialSession(TrainingModes.RANDOM_10, TrainingTypes.EXAM), { type: 'resume', training: older, questions: three, clock: T0 }).state;
     const effects: SessionEffect[] = [];
     for (const event of [skip(), skip()]) {
       const step = trainingSessionStep(state, event);

@@ -1,11 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
+import type { AlertButton } from '../../platform/alert.types';
+import { showAlert } from '../../platform/alert';
 import { defaultState } from '../../store/defaults';
-import { TrainingModes, TrainingTypes, type RootState, type TrainingRecord } from '../../store/types';
+import { reviewCardShardOf } from '../../store/reviewCardsSlice';
+import { TrainingModes, TrainingTypes, type RootState, type TrainingInProgress, type TrainingRecord } from '../../store/types';
 import { renderScreens } from '../../testing/renderWithProviders';
 import { HomeScreen } from '../HomeScreen';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+beforeEach(() => jest.mocked(showAlert).mockClear());
+const lastAlert = () => jest.mocked(showAlert).mock.calls.at(-1) as [string, string, AlertButton[]];
 
 /** A route that shows its name and parameters, and can go back. */
 function stub(name: string) {
@@ -19,7 +26,14 @@ function stub(name: string) {
   };
 }
 
-function showDashboard(state: { userPrefs?: Partial<RootState['userPrefs']>; stats?: Partial<RootState['stats']> } = {}) {
+function showDashboard(
+  state: {
+    userPrefs?: Partial<RootState['userPrefs']>;
+    stats?: Partial<RootState['stats']>;
+    questions?: Partial<RootState['questions']>;
+    trainingInProgress?: RootState['trainingInProgress'];
+  } = {},
+) {
   return renderScreens(
     [
       { name: 'Home', component: HomeScreen as never },
@@ -28,6 +42,8 @@ function showDashboard(state: { userPrefs?: Partial<RootState['userPrefs']>; sta
     {
       userPrefs: { ...defaultState.userPrefs, onBoardingDone: true, ...state.userPrefs },
       stats: { ...defaultState.stats, ...state.stats },
+      questions: { ...defaultState.questions, ...state.questions },
+      trainingInProgress: state.trainingInProgress ?? defaultState.trainingInProgress,
     },
   );
 }
@@ -73,6 +89,64 @@ describe('TrainingChooser on the dashboard', () => {
     fireEvent.press(screen.getByTestId('screen-TrainingScreen'));
     expect(checked('training-type-ANATOMY')).toBe(true);
     expect(checked('training-mode-RANDOM_10')).toBe(true);
+  });
+});
+
+describe('a new training while one is stored', () => {
+  const bank = Object.fromEntries(
+    Array.from({ length: 10 }, (_, i) => [`q${i}`, { question: `Q${i}?`, answers: ['a', 'b', 'c', 'd'], explanation: 'e', topic: 'T' }]),
+  );
+  const stored: TrainingInProgress = {
+    mode: 'RANDOM 10', type: 'EXAM', categories: ['T'], questionIds: Object.keys(bank), index: 2, questionState: 'SELECT_ANSWER',
+    answerOrder: [0, 1, 2, 3], answerIndex: -1, answers: [true, false], startTime: 0, elapsed: 61_000,
+  };
+
+  it('asks first; CANCEL keeps the stored training, START A NEW TRAINING discards it and opens the new one', () => {
+    const { store } = showDashboard({ questions: { questionsList: bank }, trainingInProgress: { training: stored } });
+    fireEvent.press(screen.getByText(' START THE TRAINING '));
+    expect(screen.queryByTestId('screen-TrainingScreen')).toBeNull();
+    const [title, message, buttons] = lastAlert();
+    expect([title, message, buttons.map((b) => b.text)]).toEqual([
+      'START A NEW TRAINING?',
+      'Your training in progress (3/10) will be discarded.',
+      ['CANCEL', 'START A NEW TRAINING'],
+    ]);
+    act(() => buttons[0].onPress?.());
+    expect(store.getState().trainingInProgress.training).toEqual(stored);
+    expect(screen.queryByTestId('screen-TrainingScreen')).toBeNull();
+
+    fireEvent.press(screen.getByText(' START THE TRAINING '));
+    act(() => lastAlert()[2][1].onPress?.());
+    expect(store.getState().trainingInProgress.training).toBeNull();
+    expect(paramsShown()).toEqual({ mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM });
+  });
+
+  it('asks before a review training too, and not at all when the stored training cannot be resumed', () => {
+    const now = Date.now();
+    const card = { due: now - 1000, stability: 1, difficulty: 5, scheduledDays: 0, learningSteps: 0, reps: 1, lapses: 1, state: 1, lastReview: now - 2000, missed: true };
+    const shards = { [reviewCardShardOf('q1')]: { q1: card } };
+    const withCards = renderScreens(
+      [
+        { name: 'Home', component: HomeScreen as never },
+        { name: 'TrainingScreen', component: stub('TrainingScreen') as never },
+      ],
+      {
+        userPrefs: { ...defaultState.userPrefs, onBoardingDone: true },
+        questions: { ...defaultState.questions, questionsList: bank },
+        trainingInProgress: { training: stored },
+        reviewCards: { shards },
+      },
+    );
+    fireEvent.press(screen.getByTestId('review-mistakes-card'));
+    expect(lastAlert()[0]).toBe('START A NEW TRAINING?');
+    withCards.unmount();
+
+    // Its questions have left the bank: nothing to resume, nothing to ask.
+    jest.mocked(showAlert).mockClear();
+    showDashboard({ questions: { questionsList: { other: bank.q0 } }, trainingInProgress: { training: stored } });
+    fireEvent.press(screen.getByText(' START THE TRAINING '));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('screen-TrainingScreen')).toBeTruthy();
   });
 });
 
@@ -163,7 +237,7 @@ describe('ResumeTrainingCard on the dashboard', () => {
     expect(screen.getByTestId('resume-training-counter')).toHaveTextContent('3/10');
     expect(screen.getByTestId('resume-training-card').props.accessibilityLabel).toBe('RESUME TRAINING. ANATOMY, question 3/10, 01:23');
     fireEvent.press(screen.getByTestId('resume-training-card'));
-    expect(paramsShown()).toEqual({ mode: 'RANDOM 10', type: 'ANATOMY', resume: true });
+    expect(paramsShown()).toEqual({ mode: 'RANDOM 10', type: 'ANATOMY' });
   });
 
   it.each([

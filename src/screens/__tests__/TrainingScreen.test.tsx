@@ -144,21 +144,24 @@ describe('TrainingScreen', () => {
     const total = store.getState().stats.categoriesStats.reduce((n, [, s]) => n + s.nbAnswered, 0);
     expect(total).toBe(3);
     expect(resultsParams()).toMatchObject({ result: 1 / 3, nbQuestions: 3, duration: expect.any(Number) });
-    // Ended before the first tick: the duration is negative and the results show 00:00.
-    expect(resultsParams().duration).toBeLessThan(0);
+    // Ended before the first tick: the duration is not positive and the results show 00:00.
+    expect(resultsParams().duration).toBeLessThanOrEqual(0);
   });
 
-  it('keeps the answers already counted when the user leaves, and adds no training', () => {
+  it('keeps the answers already counted when the user leaves, adds no training, and keeps it resumable', () => {
     const { store } = openTraining(makeBank(10));
     for (let i = 0; i < 3; i++) {
       answer(1);
       fireEvent.press(screen.getByText(' NEXT '));
     }
+    act(() => jest.advanceTimersByTime(2400));
     fireEvent.press(screen.getByTestId('training-close'));
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
     expect(store.getState().stats.answeredQuestions).toHaveLength(3);
     expect(store.getState().stats.last10).toEqual([]);
     expect(runningIntervals.size).toBe(0);
+    // Stored as it was, with the time it ran up to the close.
+    expect(store.getState().trainingInProgress.training).toMatchObject({ index: 3, questionState: 'SELECT_ANSWER', elapsed: 2400 });
   });
 
   it('bookmarks the shown question with its answer order, and unsaves it', () => {
@@ -222,12 +225,34 @@ describe('TrainingScreen', () => {
 
   it('shows the real elapsed time after the clock was held up', () => {
     openTraining(makeBank(3));
-    // The app was in the background for two minutes: timers did not fire, the clock moved on.
-    act(() => {
-      jest.setSystemTime(Date.now() + 120_000);
-      jest.advanceTimersByTime(1000);
-    });
+    // The app was in the background for two minutes: timers did not fire, the monotonic clock moved on.
+    const monotonic = performance.now.bind(performance);
+    jest.spyOn(performance, 'now').mockImplementation(() => monotonic() + 120_000);
+    act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('training-clock')).toHaveTextContent('02:01');
+  });
+
+  it.each([
+    ['set back a day', -86_400_000],
+    ['set forward a day', 86_400_000],
+  ])('counts only the time run when the device clock is %s, also across a resume', (_label, change) => {
+    const { store } = openTraining(makeBank(10));
+    act(() => jest.advanceTimersByTime(5000));
+    act(() => {
+      jest.setSystemTime(Date.now() + change);
+      jest.advanceTimersByTime(3000);
+    });
+    expect(screen.getByTestId('training-clock')).toHaveTextContent('00:08');
+    answer(0);
+    expect(store.getState().trainingInProgress.training).toMatchObject({ elapsed: 8000 });
+    fireEvent.press(screen.getByTestId('training-close'));
+
+    // Resumed after another change of the clock: it goes on from 00:08.
+    jest.setSystemTime(Date.now() - change);
+    fireEvent.press(screen.getByTestId('open'));
+    expect(screen.getByTestId('training-clock')).toHaveTextContent('00:08');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByTestId('training-clock')).toHaveTextContent('00:10');
   });
 });
 
@@ -266,7 +291,7 @@ describe('TrainingScreen, a training interrupted and resumed', () => {
 
     // An hour later the app starts again from what was stored.
     jest.setSystemTime(Date.now() + 3_600_000);
-    const { store } = reopen(before, { ...params, resume: true });
+    const { store } = reopen(before, params);
     expect(screen.getByTestId('training-counter')).toHaveTextContent('3/10');
     expect(questionText()).toBe(shown);
     expect(screen.getByTestId('training-clock')).toHaveTextContent('00:03');
@@ -287,17 +312,19 @@ describe('TrainingScreen, a training interrupted and resumed', () => {
     expect(after.trainingInProgress.training).toBeNull();
   });
 
-  it('is not resumable once left with the close icon, and a new training replaces a stored one', () => {
+  it('takes up the stored training whenever it opens with one, as the browser\'s Forward opens it', () => {
     const { store } = openTraining(makeBank(10));
     answer(0);
+    fireEvent.press(screen.getByText(' NEXT '));
+    const shown = questionText();
     const stored = store.getState().trainingInProgress.training;
-    expect(stored).not.toBeNull();
     fireEvent.press(screen.getByTestId('training-close'));
-    expect(store.getState().trainingInProgress.training).toBeNull();
+    expect(store.getState().trainingInProgress.training).toEqual(stored);
 
-    const state = { ...store.getState(), trainingInProgress: { training: stored } };
-    const again = reopen(state, params);
-    expect(again.store.getState().trainingInProgress.training).toMatchObject({ index: 0, questionState: 'SELECT_ANSWER', answers: [] });
+    // Opened again with the parameters of a new training: the stored one is not replaced.
+    reopen(store.getState(), { mode: TrainingModes.CUSTOM, type: TrainingTypes.ANATOMY, nbQuestions: 3, categories: ['ANATOMY'] });
+    expect(screen.getByTestId('training-counter')).toHaveTextContent('2/10');
+    expect(questionText()).toBe(shown);
   });
 });
 
