@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { images } from '../assets/images';
-import { progressCounts, timeLeftText, timeLeftWords } from '../helpers/mockExam';
+import { mockExamTimeLeft, progressCounts, timeLeftText, timeLeftWords } from '../helpers/mockExam';
 import type { HomeStackProps } from '../navigation/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { submitMockExam } from '../store/mockExamSubmit';
@@ -24,7 +24,7 @@ export function ResumeMockExamCard() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const now = useNow(1000, exam !== null);
-  const timeLeft = exam ? exam.deadline - now : 0;
+  const timeLeft = exam ? mockExamTimeLeft(exam, now) : 0;
   const timeUp = exam !== null && timeLeft <= 0;
 
   useEffect(() => {

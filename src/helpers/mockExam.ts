@@ -114,6 +114,14 @@ export function timeAllowed(length: number, paceMs: number = MOCK_EXAM_PACE_MS):
   return length * paceMs;
 }
 
+/**
+ * The time left of an exam at `now`, never more than its time allowed: a device clock set back
+ * (before the exam's start) adds no time; one set forward past the deadline ends the exam.
+ */
+export function mockExamTimeLeft(exam: MockExam, now: number): number {
+  return Math.min(exam.deadline - now, exam.deadline - exam.startedAt);
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "Time allowed: 1 h 00 min", "Time allowed: 30 min"; under a minute in seconds. */

@@ -9,6 +9,7 @@ import { QuestionCard } from '../components/QuestionCard';
 import { useNow } from '../components/useNow';
 import {
   MOCK_EXAM_ALERT_MS,
+  mockExamTimeLeft,
   mockExamStep,
   submitConfirmationText,
   timeLeftText,
@@ -43,7 +44,7 @@ export function MockExamScreen({ navigation }: HomeStackProps<'MockExamScreen'>)
   const examId = useRef(exam?.startedAt ?? null);
 
   const now = useNow(CLOCK_INTERVAL_MS, exam !== null);
-  const timeLeft = exam ? exam.deadline - now : 0;
+  const timeLeft = exam ? mockExamTimeLeft(exam, now) : 0;
   const timeUp = exam !== null && timeLeft <= 0;
   const alerting = exam !== null && timeLeft < MOCK_EXAM_ALERT_MS;
 

@@ -6,6 +6,7 @@ import {
   initialProgress,
   mockExamCardText,
   mockExamStep,
+  mockExamTimeLeft,
   offeredLengths,
   reviewPositions,
   submitConfirmationText,
@@ -83,6 +84,26 @@ describe('the draw of a mock exam', () => {
     expect(drawMockExam(bankOf({ ANATOMY: 0 }, 10), 25, 0)).toBeNull();
     expect(mockExamCardText(0, undefined)).toBe('The question bank holds no exam question yet.');
     expect(mockExamCardText(12, undefined)).toBe('A mock exam needs at least 25 exam questions; the bank holds 12.');
+  });
+});
+
+describe('the time left of a mock exam', () => {
+  // A 25-question exam started at 10:00, 30 minutes allowed.
+  const START = Date.UTC(2026, 11, 24, 10);
+  const exam: MockExam = { questions: [], startedAt: START, deadline: START + 1_800_000 };
+  const DAY = 86_400_000;
+
+  it.each([
+    ['at the start', START, 1_800_000, '30:00'],
+    ['half way', START + 900_000, 900_000, '15:00'],
+    // "24:29:58" left of 30:00 before: the clock set back a day adds nothing.
+    ['with the device clock set back a day', START + 30_002 - DAY, 1_800_000, '30:00'],
+    ['with the device clock set back a minute', START - 60_000, 1_800_000, '30:00'],
+    // Set forward, it may end the exam, as the deadline is a time of the device's clock.
+    ['with the device clock set forward a day', START + 60_000 + DAY, 1_800_000 - 60_000 - DAY, '00:00'],
+  ])('%s', (_label, now, left, shown) => {
+    expect(mockExamTimeLeft(exam, now)).toBe(left);
+    expect(timeLeftText(mockExamTimeLeft(exam, now))).toBe(shown);
   });
 });
 
