@@ -4,8 +4,21 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { idOf, rightAnswerOf } from '../bank/fixtures/e2eBank';
-import { openAtDashboard, readStored, showNextSlide, type Harness } from './harness';
+import { e2eBank } from '../bank/fixtures/e2eBank';
+import { mockExamBank } from '../bank/fixtures/mockExamBank';
+import { createHarness, readStored, showNextSlide, type Harness } from './harness';
+
+// The browser-test bank with enough exam questions for a mock exam.
+const bank = { questions: { ...e2eBank.questions, ...mockExamBank.questions }, last_update: mockExamBank.last_update };
+const byText = new Map(Object.entries(bank.questions).map(([id, q]) => [q.question, { id, ...q }]));
+const questionOf = (text: string) => {
+  const found = byText.get(text.trim());
+  if (!found) throw new Error(`No question of the bank reads "${text}"`);
+  return found;
+};
+const idOf = (text: string) => questionOf(text).id;
+const rightAnswerOf = (text: string) => questionOf(text).answers[0];
+const wrongAnswersOf = (text: string) => questionOf(text).answers.slice(1);
 
 let h: Harness;
 let fresh: BrowserContext;
@@ -14,7 +27,9 @@ let exported = '';
 const freshLogs: string[] = [];
 
 before(async () => {
-  h = await openAtDashboard();
+  h = await createHarness({ initialBank: bank });
+  await h.open();
+  await h.skipOnboarding();
 });
 after(async () => {
   await fresh?.close();
@@ -36,24 +51,74 @@ async function importFile(p: Page, name: string, text: string) {
   await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
+const textOf = async (p: Page, testID: string) => ((await p.getByTestId(testID).textContent()) ?? '').trim();
+
+/** What the dashboard tells of the review cards, the last mock exam and the last training. */
+async function dashboardLines(p: Page) {
+  await p.getByTestId('screen-Home').waitFor();
+  await p.getByTestId('last-training-line').waitFor();
+  return {
+    review: await textOf(p, 'review-mistakes-line'),
+    mockExam: await textOf(p, 'mock-exam-card-text'),
+    lastTraining: await textOf(p, 'last-training-line'),
+  };
+}
+
+/** The verdicts and questions of the last training's review, opened from the dashboard. */
+async function reviewed(p: Page) {
+  await p.getByTestId('last-training-card').click();
+  await p.getByTestId('screen-TrainingReview').waitFor();
+  const items = await p.getByTestId(/^review-item-\d+$/).evaluateAll((nodes) =>
+    nodes.map((node) => (node.textContent ?? '').trim()),
+  );
+  await p.getByTestId('review-close').click();
+  await p.getByTestId('screen-Home').waitFor();
+  return items;
+}
+
 async function alertMessage(p: Page) {
   await p.getByTestId('alert').waitFor();
   return ((await p.getByTestId('alert-message').textContent()) ?? '').trim();
 }
 
 describe('progress in a file', () => {
-  test('export writes the statistics, saved questions and profile into one file', async () => {
+  let before: Awaited<ReturnType<typeof dashboardLines>>;
+  let reviewBefore: string[] = [];
+
+  test('export writes the statistics, saved questions, profile, review cards, mock exam reports and the last review into one file', async () => {
     const p = h.page;
-    // Some progress: one question answered and saved, and a name.
+    // Some progress: a training of ten with three wrong answers, its first question saved.
     await p.getByTestId('button-START THE TRAINING').click();
     await p.getByTestId('screen-TrainingScreen').waitFor();
     const question = ((await p.getByTestId('question-text').textContent()) ?? '').trim();
     if ((await p.getByTestId('bookmark-not-saved').count()) === 1) await p.getByTestId('bookmark').click();
-    await p.getByRole('radio', { name: rightAnswerOf(question), exact: true }).click();
+    for (let n = 1; n <= 10; n += 1) {
+      await p.getByTestId('training-counter').filter({ hasText: `${n}/10` }).waitFor();
+      const shown = await textOf(p, 'question-text');
+      const choice = [3, 6, 8].includes(n) ? wrongAnswersOf(shown)[0] : rightAnswerOf(shown);
+      await p.getByRole('radio', { name: choice, exact: true }).click();
+      await p.getByTestId('button-VALIDATE').click();
+      await p.getByTestId('explanation').waitFor();
+      await p.getByTestId('button-NEXT').click();
+    }
+    await p.getByTestId('screen-TrainingResults').waitFor();
     await p.getByTestId('button-VALIDATE').click();
-    await p.getByTestId('explanation').waitFor();
-    await p.getByTestId('training-close').click();
     await p.getByTestId('screen-Home').waitFor();
+    // And a mock exam, submitted at once with nothing answered.
+    await p.getByTestId('mock-exam-card').click();
+    await p.getByTestId('screen-MockExamSetup').waitFor();
+    await p.getByTestId('mock-setup-length-25').click();
+    await p.getByTestId('button-START THE MOCK EXAM').click();
+    await p.getByTestId('screen-MockExamScreen').waitFor();
+    await p.getByTestId('mock-exam-submit').click();
+    await p.getByTestId('alert-button-SUBMIT').click();
+    await p.getByTestId('screen-MockExamReport').waitFor();
+    await p.getByTestId('mock-report-close').click();
+    before = await dashboardLines(p);
+    assert.equal(before.review, '3 questions to review today');
+    assert.match(before.mockExam, /^Your last mock exam: \d+%\.$/);
+    reviewBefore = await reviewed(p);
+    assert.equal(reviewBefore.length, 10);
     await openProfile(p);
     await p.getByTestId('profile-name').fill(NAME);
     await h.checkA11y();
@@ -65,9 +130,14 @@ describe('progress in a file', () => {
     exported = readFileSync(await file.path(), 'utf8');
     const content = JSON.parse(exported);
     assert.equal(content.format, 'kestova-progress');
-    assert.equal(content.version, 1);
+    assert.equal(content.version, 2);
     assert.equal(content.userPrefs.name, NAME);
-    assert.deepEqual(content.stats.answeredQuestions, [idOf(question)]);
+    assert.equal(content.stats.answeredQuestions.length, 10);
+    assert.equal(content.stats.answeredQuestions[0], idOf(question));
+    assert.equal(content.reviewCards.length, content.stats.answeredQuestions.length);
+    assert.equal(content.mockExamReports.length, 1);
+    assert.equal(content.lastTraining.questions.length, 10);
+    assert.equal(content.trainingInProgress, undefined);
     assert.ok(content.questions.savedQuestions.some((s: any) => s.id === idOf(question)));
     assert.doesNotMatch(exported, /token|questionsList/i);
   });
@@ -115,6 +185,11 @@ describe('progress in a file', () => {
       assert.ok(i < 50, 'the imported progress is stored');
       await page.waitForTimeout(100);
     }
+
+    // The review schedule, the mock exam report and the last training's review came with it.
+    await page.getByTestId('screen-MY PROFILE').getByTestId('close-button').first().click();
+    assert.deepEqual(await dashboardLines(page), before);
+    assert.deepEqual(await reviewed(page), reviewBefore);
     assert.ok(!freshLogs.some((line) => line.includes(NAME)), 'no file content in the log');
   });
 });

@@ -82,17 +82,50 @@ describe('a training survives a reload', () => {
     assert.equal(await page.getByTestId('resume-training-card').count(), 0);
   });
 
-  test('a training left with the close icon is not offered again, also after a reload', async () => {
+  test('left with the close icon, it stays resumable, and START THE TRAINING asks before it is discarded', async () => {
     await page.getByTestId('button-START THE TRAINING').click();
     await page.getByTestId('screen-TrainingScreen').waitFor();
     await answerWith(rightAnswerOf(await text('question-text')));
-    await h.waitForStored('root.trainingInProgress', (v) => v.trainingInProgress.training?.answers.length === 1);
+    await page.getByTestId('button-NEXT').click();
+    await page.getByTestId('training-counter').filter({ hasText: '2/10' }).waitFor();
+    await h.waitForStored('root.trainingInProgress', (v) => v.trainingInProgress.training?.index === 1);
     await page.getByTestId('training-close').click();
     await page.getByTestId('screen-Home').waitFor();
-    assert.equal(await page.getByTestId('resume-training-card').count(), 0);
-    await h.waitForStored('root.trainingInProgress', (v) => v.trainingInProgress.training === null);
+    assert.equal(await text('resume-training-counter'), '2/10');
+
+    // A new training asks first; CANCEL keeps the stored one, also after a reload.
+    await page.getByTestId('button-START THE TRAINING').click();
+    await page.getByRole('alertdialog', { name: 'START A NEW TRAINING?' }).waitFor();
+    assert.equal(await text('alert-message'), 'Your training in progress (2/10) will be discarded.');
+    await h.checkA11y('the question before a new training');
+    await page.getByTestId('alert-button-CANCEL').click();
+    await page.getByTestId('alert').waitFor({ state: 'detached' });
+    await page.getByTestId('screen-Home').waitFor();
     await h.reload();
     await page.getByTestId('screen-Home').waitFor();
-    assert.equal(await page.getByTestId('resume-training-card').count(), 0);
+    assert.equal(await text('resume-training-counter'), '2/10');
+
+    // Confirmed, the new training replaces it.
+    await page.getByTestId('button-START THE TRAINING').click();
+    await page.getByTestId('alert-button-START A NEW TRAINING').click();
+    await page.getByTestId('screen-TrainingScreen').waitFor();
+    await page.getByTestId('training-counter').filter({ hasText: '1/10' }).waitFor();
+    await h.waitForStored('root.trainingInProgress', (v) => v.trainingInProgress.training?.index === 0 && v.trainingInProgress.training.answers.length === 0);
+
+    // The browser's Back leaves it, its Forward goes back into it and takes it up as it was.
+    await answerWith(wrongAnswersOf(await text('question-text'))[1]);
+    await page.getByTestId('button-NEXT').click();
+    await page.getByTestId('training-counter').filter({ hasText: '2/10' }).waitFor();
+    const shown = await text('question-text');
+    await h.waitForStored('root.trainingInProgress', (v) => v.trainingInProgress.training?.index === 1);
+    await page.goBack();
+    await page.getByTestId('screen-Home').waitFor();
+    await page.goForward();
+    await page.getByTestId('screen-TrainingScreen').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/training');
+    await page.getByTestId('training-counter').filter({ hasText: '2/10' }).waitFor();
+    assert.equal(await text('question-text'), shown);
+    const kept = (await h.readStored('root.trainingInProgress')) as any;
+    assert.deepEqual(kept.trainingInProgress.training.answers, [false]);
   });
 });

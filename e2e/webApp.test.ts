@@ -194,6 +194,8 @@ describe('addresses, history and titles', () => {
       assert.ok(home.width <= 480, `dashboard ${home.width} px wide`);
       assert.ok(Math.abs(home.x + home.width / 2 - 640) <= 1, 'in the middle');
       await page.getByTestId('button-START THE TRAINING').click();
+      // The training left by the close icon above is still stored: a new one asks first.
+      await page.getByTestId('alert-button-START A NEW TRAINING').click();
       const card = (await page.getByTestId('question-card').boundingBox())!;
       assert.ok(card.width <= 480, `question card ${card.width} px wide`);
       await page.getByTestId('training-close').click();
