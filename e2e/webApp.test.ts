@@ -43,8 +43,10 @@ async function waitForOfflineShell(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, { timeout: 20_000 });
 }
 
-async function skipWholeTraining(page: Page) {
+/** Starts a training and skips all its questions; `replacing` a stored training confirms that first. */
+async function skipWholeTraining(page: Page, { replacing = false } = {}) {
   await page.getByTestId('button-START THE TRAINING').click();
+  if (replacing) await page.getByTestId('alert-button-START A NEW TRAINING').click();
   await page.getByTestId('screen-TrainingScreen').waitFor();
   for (let i = 0; i < 10; i += 1) {
     await page.getByTestId('training-counter').filter({ hasText: `${i + 1}/10` }).waitFor();
@@ -117,8 +119,10 @@ describe('addresses, history and titles', () => {
     await page.goBack();
     await shown(page.getByTestId('screen-Home'));
     assert.equal(await page.getByTestId('screen-TrainingScreen').count(), 0, 'back leaves the training');
+    // Left by Back, the training stays resumable: a new one asks first.
+    await page.getByTestId('resume-training-card').waitFor();
 
-    await skipWholeTraining(page);
+    await skipWholeTraining(page, { replacing: true });
     await waitForPath(page, '/training/results');
     await waitForTitle(page, 'Kestova · Results');
     await page.goBack();
