@@ -42,7 +42,8 @@ async function goToQuestion(n: number) {
 describe('a mock exam', () => {
   test('25 questions answered with 5 flagged and 3 unanswered: the confirmation, the report and its review', async () => {
     await openSetup();
-    assert.equal(await text('mock-setup-bank-size'), 'The bank holds 32 exam questions.');
+    // Anatomy questions count: an exam draws from every question, as an exam training does.
+    assert.equal(await text('mock-setup-bank-size'), 'The bank holds 44 questions.');
     // 50 questions and more are beyond this bank.
     assert.equal(await page.getByTestId('mock-setup-length-50').count(), 0);
     await page.getByTestId('mock-setup-length-25').click();
@@ -54,10 +55,11 @@ describe('a mock exam', () => {
     // Questions 1-3 unanswered; 4-8 flagged; every third question from 9 on answered wrong.
     const right = new Map<string, { questions: number; right: number }>();
     let nbRight = 0;
+    let nbAnatomy = 0;
     for (let n = 1; n <= 25; n++) {
       assert.equal(await counter(), n);
       const question = mockExamQuestionOf(await text('question-text'));
-      assert.notEqual(question.category, 'ANATOMY');
+      if (question.category === 'ANATOMY') nbAnatomy += 1;
       const topic = right.get(question.topic) ?? { questions: 0, right: 0 };
       topic.questions += 1;
       if (n > 3) {
@@ -75,11 +77,12 @@ describe('a mock exam', () => {
       if (n === 6) await h.checkA11y();
       if (n < 25) await page.getByTestId('mock-exam-next').click();
     }
-    // The exam draws the topics in the bank's shares: 16, 10 and 6 of 32 make 12.5, 7.8 and 4.7 of 25.
+    // The exam draws the topics in the bank's shares: 22, 13 and 9 of 44 make 12.5, 7.4 and 5.1 of 25.
     assert.deepEqual(
       Object.keys(MOCK_EXAM_TOPICS).map((topic) => right.get(topic)?.questions),
-      [12, 8, 5],
+      [13, 7, 5],
     );
+    assert.ok(nbAnatomy > 0, 'the exam drew anatomy questions');
 
     await page.getByTestId('mock-exam-map-toggle').click();
     assert.equal(await page.getByTestId('mock-exam-map-5').getAttribute('aria-label'), 'Question 5, answered, flagged');
