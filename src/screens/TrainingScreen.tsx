@@ -82,7 +82,7 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
           if (effect.joinsHistory) dispatch(newTrainingFinished(effect.record));
           dispatch(setLastTraining(effect.review));
           stopTimer();
-          navigation.replace('TrainingResults', effect.results);
+          navigation.replace('TrainingResults');
           break;
         case 'noQuestions':
           showAlert('ERROR', NO_QUESTION_MESSAGES[effect.source]);
