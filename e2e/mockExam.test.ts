@@ -116,13 +116,31 @@ describe('a mock exam', () => {
     assert.equal(new Set(shown).size, 3);
     await h.checkA11y();
 
-    const nbWrong = 25 - nbRight;
-    assert.equal(await page.getByTestId('mock-report-filter-wrong').getAttribute('aria-label'), `Wrong (${nbWrong})`);
+    // Four filters, each with its count: the wrong answers apart from the three left unanswered.
+    const nbWrong = 25 - nbRight - 3;
+    const label = (filter: string) => page.getByTestId(`mock-report-filter-${filter}`).getAttribute('aria-label');
+    assert.deepEqual(
+      await Promise.all(['all', 'wrong', 'unanswered', 'flagged'].map(label)),
+      ['All (25)', `Wrong (${nbWrong})`, 'Unanswered (3)', 'Flagged (5)'],
+    );
     await page.getByTestId('mock-report-filter-wrong').click();
-    await page.getByTestId('mock-report-item-1').waitFor();
+    await page.getByTestId('mock-report-item-1').waitFor({ state: 'detached' });
     const verdicts = await page.getByTestId(/^mock-report-item-\d+-verdict$/).allTextContents();
-    assert.ok(verdicts.length > 0 && verdicts.every((v) => /^(Wrong|Not answered)/.test(v)), verdicts.join(' | '));
-    assert.equal(verdicts.filter((v) => v.startsWith('Not answered')).length, 3);
+    assert.equal(verdicts.length, nbWrong);
+    assert.ok(verdicts.every((v) => v.startsWith('Wrong')), verdicts.join(' | '));
+    await page.getByTestId('mock-report-filter-unanswered').click();
+    await page.getByTestId('mock-report-item-1').waitFor();
+    assert.deepEqual(
+      await page.getByTestId(/^mock-report-item-\d+-verdict$/).allTextContents(),
+      ['Not answered', 'Not answered', 'Not answered'],
+    );
+    // A question of the report's review is saved from there, the same save as in a training.
+    await page.getByTestId('mock-report-item-1-bookmark').click();
+    await page.getByTestId('mock-report-item-1-bookmark').getByTestId('bookmark-saved').waitFor();
+    const savedQuestions: any = await h.waitForStored('root', (v) => v.questions.savedQuestions.length === 4);
+    assert.equal(savedQuestions.questions.savedQuestions[3].id.startsWith('-MockExamQuestion'), true);
+    await page.getByTestId('mock-report-item-1-bookmark').click();
+    await h.waitForStored('root', (v) => v.questions.savedQuestions.length === 3);
     await page.getByTestId('mock-report-filter-flagged').click();
     const flagged = await page.getByTestId(/^mock-report-item-\d+-verdict$/).allTextContents();
     assert.deepEqual(flagged.map((v) => v.endsWith('⚑ Flagged')), [true, true, true, true, true]);

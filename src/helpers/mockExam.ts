@@ -8,6 +8,7 @@ import {
   type MockExamProgress,
   type MockExamQuestion,
   type MockExamReport,
+  type MockExamReportItem,
   type MockExamTopicScore,
   type QuestionBank,
 } from '../store/types';
@@ -268,15 +269,21 @@ export function buildMockExamReport(exam: MockExam, progress: MockExamProgress, 
   };
 }
 
-export type ReviewFilter = 'all' | 'wrong' | 'flagged';
+export type ReviewFilter = 'all' | 'wrong' | 'unanswered' | 'flagged';
 
-/** The positions of the report's questions that a review filter shows; "wrong" includes the unanswered. */
+const SHOWN_BY: Record<ReviewFilter, (item: MockExamReportItem) => boolean> = {
+  all: () => true,
+  // Answered, and not with the right answer; a question left unanswered has a filter of its own.
+  wrong: (item) => item.answerIndex > 0,
+  unanswered: (item) => item.answerIndex === -1,
+  flagged: (item) => item.flagged,
+};
+
+/** The positions of the report's questions that a review filter shows. */
 export function reviewPositions(report: MockExamReport, filter: ReviewFilter): number[] {
   const positions: number[] = [];
   report.items.forEach((item, i) => {
-    if (filter === 'wrong' && item.answerIndex === 0) return;
-    if (filter === 'flagged' && !item.flagged) return;
-    positions.push(i);
+    if (SHOWN_BY[filter](item)) positions.push(i);
   });
   return positions;
 }

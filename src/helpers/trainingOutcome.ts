@@ -35,3 +35,17 @@ export function trainingTypeLabel(training: LastTraining): string {
 export function trainingTopics(training: LastTraining): string[] {
   return training.categories ?? [...new Set(training.questions.map(({ question }) => question.topic))];
 }
+
+export type TrainingReviewFilter = 'all' | 'wrong' | 'skipped';
+
+/** The positions of the training's questions that a review filter shows: wrong leaves the skips to their own filter. */
+export function trainingReviewPositions(training: LastTraining, filter: TrainingReviewFilter): number[] {
+  const positions: number[] = [];
+  training.questions.forEach(({ isGoodAnswer, pick }, i) => {
+    const skipped = !isGoodAnswer && pick?.answerIndex === -1;
+    if (filter === 'all' || (filter === 'skipped' && skipped) || (filter === 'wrong' && !isGoodAnswer && !skipped)) {
+      positions.push(i);
+    }
+  });
+  return positions;
+}

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { images } from '../assets/images';
+import { BookmarkButton } from '../components/BookmarkButton';
 import { CloseButton } from '../components/CloseButton';
 import { PRIMARY_BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
 import { QuestionCard } from '../components/QuestionCard';
@@ -25,7 +25,7 @@ import { showAlert } from '../platform/alert';
 import { announce } from '../platform/announce';
 import { focusOn, useScreenFocus } from '../platform/screenFocus';
 import { landmark } from '../platform/semantics';
-import { addSavedQuestion, newQuestionAnswered, newTrainingFinished, removeSavedQuestion } from '../store/actions';
+import { newQuestionAnswered, newTrainingFinished } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setLastTraining } from '../store/lastTrainingSlice';
 import { drawTrainingFrom } from '../store/trainingDraw';
@@ -44,7 +44,6 @@ const isResumeRequest = (flag: unknown) => flag === true || flag === 'true';
 /** Runs one training, from its draw to the results. The rules live in trainingSession. */
 export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingScreen'>) {
   const bank = useAppSelector((state) => state.questions.questionsList);
-  const savedQuestions = useAppSelector((state) => state.questions.savedQuestions);
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 
@@ -189,13 +188,6 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
   };
 
   const shown = session.index >= 0 ? session.questions[session.index] : undefined;
-  const isQuestionSaved = (id: string) => savedQuestions.some((saved) => saved.id === id);
-  const setSavedQuestion = (id: string, save: boolean) => {
-    // Checked against the store itself, so a quick double press never saves a question twice.
-    const savedNow = store.getState().questions.savedQuestions.some((saved) => saved.id === id);
-    if (save && !savedNow) dispatch(addSavedQuestion({ id, answersOrder: [...sessionRef.current.answerOrder] }));
-    if (!save && savedNow) dispatch(removeSavedQuestion(id));
-  };
 
   // The card is drawn again only when what it shows changes, not at every tick of the clock.
   const card = useMemo(
@@ -213,7 +205,6 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
     [shown, session.answerOrder, session.questionState, session.answerIndex, onSelectAnswer],
   );
 
-  const saved = shown ? isQuestionSaved(shown.id) : false;
   const state = session.questionState;
 
   return (
@@ -240,21 +231,7 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
                 {`${session.index + 1}/${session.questions.length}`}
               </Text>
               <View style={[styles.counterSide, styles.headerRight]}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={saved ? 'Remove from saved questions' : 'Save this question'}
-                  testID="bookmark"
-                  hitSlop={10}
-                  onPress={() => setSavedQuestion(shown.id, !saved)}
-                  style={({ pressed }) => pressed && styles.pressed}
-                >
-                  <Image
-                    source={saved ? images.icon_home_book : images.icon_book_outline}
-                    style={styles.bookmark}
-                    testID={saved ? 'bookmark-saved' : 'bookmark-not-saved'}
-                    accessibilityIgnoresInvertColors
-                  />
-                </Pressable>
+                <BookmarkButton id={shown.id} answersOrder={session.answerOrder} testID="bookmark" />
               </View>
             </View>
             {card}
@@ -300,7 +277,6 @@ const styles = StyleSheet.create({
   counterRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   counterSide: { width: 48 },
   counter: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: colors.muted },
-  bookmark: { width: 28, height: 28 },
   pressed: { opacity: 0.6 },
   underCard: { marginTop: 20 },
   buttonSpace: { height: PRIMARY_BUTTON_HEIGHT },

@@ -203,10 +203,11 @@ describe('the report of a mock exam', () => {
     expect(report).toMatchObject({ timedOut: true, timeUsed: 6 * 72_000 });
   });
 
-  it('filters the review to the wrong (with the unanswered) and the flagged questions', () => {
+  it('filters the review to the wrong, the unanswered and the flagged questions, each apart', () => {
     const report = buildMockExamReport(exam, progress, 20_000);
     expect(reviewPositions(report, 'all')).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(reviewPositions(report, 'wrong')).toEqual([1, 4]);
+    expect(reviewPositions(report, 'wrong')).toEqual([1]);
+    expect(reviewPositions(report, 'unanswered')).toEqual([4]);
     expect(reviewPositions(report, 'flagged')).toEqual([1, 4]);
   });
 });
