@@ -185,7 +185,8 @@ describe('a mock exam', () => {
     const card = page.getByTestId('resume-mock-exam-card');
     await card.waitFor();
     assert.match((await card.textContent()) ?? '', /RESUME MOCK EXAM/);
-    assert.equal(await text('resume-mock-exam-counter'), '3/25');
+    // Two answered (the third question was shown, not answered).
+    assert.equal(await text('resume-mock-exam-counter'), '2 of 25 answered');
     const onCard = seconds((await text('resume-mock-exam-time-left')).replace(' left', ''));
     assert.ok(onCard < before && onCard > before - 60, `${onCard} s left after ${before} s`);
     await h.checkA11y();

@@ -83,7 +83,7 @@ describe('the mock exam on the dashboard', () => {
       progress: { ...initialProgress(exam), index: 1, answers: [0, -1, -1] },
       reports: [],
     });
-    expect(screen.getByTestId('resume-mock-exam-counter')).toHaveTextContent('2/3');
+    expect(screen.getByTestId('resume-mock-exam-counter')).toHaveTextContent('1 of 3 answered');
     expect(screen.getByTestId('resume-mock-exam-time-left')).toHaveTextContent('01:30 left');
     act(() => jest.advanceTimersByTime(30_000));
     expect(screen.getByTestId('resume-mock-exam-time-left')).toHaveTextContent('01:00 left');
