@@ -109,7 +109,15 @@ describe('a training from the dashboard to the results', () => {
     assert.equal(await page.getByTestId('result-type').textContent(), 'EXAM');
     assert.match((await page.getByTestId('result-duration').textContent()) ?? '', /^\d\d:\d\d$/);
     assert.deepEqual(await resultTopics(), [...E2E_TOPICS]);
+    assert.equal(await page.getByTestId('result-counts').textContent(), '7 right · 2 wrong · 1 skipped');
     await h.checkA11y();
+
+    // The results are those of the stored last training: a reload on their address shows them again.
+    await h.waitForStored('root.lastTraining', (v) => v.lastTraining.training?.questions.length === 10);
+    await h.reload();
+    await page.getByTestId('screen-TrainingResults').waitFor();
+    assert.equal(await page.getByTestId('score-text').textContent(), '70%');
+    assert.equal(await page.getByTestId('result-counts').textContent(), '7 right · 2 wrong · 1 skipped');
 
     await page.getByTestId('button-VALIDATE').click();
     await page.getByTestId('screen-Home').waitFor();

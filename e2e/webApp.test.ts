@@ -231,6 +231,11 @@ test('on a new install an address waits for the onboarding, which comes first', 
     await waitForTitle(h.page, 'Kestova · Welcome');
     await h.skipOnboarding();
     await waitForPath(h.page, '/');
+    // The dashboard took the onboarding's history entry: Back leaves the app, never to /welcome.
+    await h.page.goBack();
+    await h.page.waitForTimeout(500);
+    assert.notEqual(new URL(h.page.url()).pathname, '/welcome');
+    assert.equal(await h.page.getByTestId('screen-OnBoarding').count(), 0);
   } finally {
     await h.close();
   }
