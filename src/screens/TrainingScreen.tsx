@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import {
 import type { HomeStackProps } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import { announce } from '../platform/announce';
+import { answerKeysHint, useAnswerKeys } from '../platform/answerKeys';
 import { focusOn, useScreenFocus } from '../platform/screenFocus';
 import { landmark } from '../platform/semantics';
 import { newQuestionAnswered, newTrainingFinished } from '../store/actions';
@@ -44,6 +45,7 @@ const isResumeRequest = (flag: unknown) => flag === true || flag === 'true';
 /** Runs one training, from its draw to the results. The rules live in trainingSession. */
 export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingScreen'>) {
   const bank = useAppSelector((state) => state.questions.questionsList);
+  const { width } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 
@@ -207,6 +209,22 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
 
   const state = session.questionState;
 
+  // On a computer: 1 to 4 choose the answer at that place, Enter validates or goes on.
+  useAnswerKeys(
+    {
+      choose: (place) => {
+        const index = session.answerOrder[place];
+        if (index !== undefined) onSelectAnswer(index);
+      },
+      enter: () => {
+        if (state === QuestionStates.VALIDATE_ANSWER) onValidateQuestion();
+        else if (state === QuestionStates.CORRECTION) onNext();
+      },
+    },
+    session.phase === 'running',
+  );
+  const keysHint = answerKeysHint({ width, flag: false });
+
   return (
     <SafeAreaView style={styles.screen} testID="screen-TrainingScreen" {...landmark('main')}>
       <View style={styles.header}>
@@ -258,6 +276,11 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
                 </Pressable>
               )}
             </View>
+            {keysHint ? (
+              <Text style={styles.keysHint} testID="keys-hint">
+                {keysHint}
+              </Text>
+            ) : null}
           </>
         )}
       </ScrollView>
@@ -279,6 +302,7 @@ const styles = StyleSheet.create({
   counter: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: colors.muted },
   pressed: { opacity: 0.6 },
   underCard: { marginTop: 20 },
+  keysHint: { marginTop: 16, fontSize: 13, color: colors.muted, textAlign: 'center' },
   buttonSpace: { height: PRIMARY_BUTTON_HEIGHT },
   foot: { marginTop: 16, alignItems: 'stretch' },
   skip: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
