@@ -163,4 +163,24 @@ describe('the app by keyboard only', () => {
     await waitForFocus(page, named('Reset statistics'), 'the reset button');
     assert.equal(await page.getByTestId('stats-training-0').count(), 1, 'Escape cancelled the reset');
   });
+
+  test('a heading that takes the focus shows its ring after a key, not after a click', async () => {
+    const ringShown = () => page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);
+    await page.getByTestId('screen-STATISTICS').getByTestId('close-button').click();
+    await page.getByTestId('screen-Home').waitFor();
+    // With the mouse: the heading has the focus, without the ring.
+    await page.getByTestId('last-scores-card').click();
+    await waitForFocus(page, named('STATISTICS'), 'the statistics heading');
+    assert.equal(await ringShown(), false);
+    await page.getByTestId('screen-STATISTICS').getByTestId('close-button').click();
+    await page.getByTestId('screen-Home').waitFor();
+    // By keyboard: the same heading shows where the focus is.
+    await tabTo(page, withTestID('last-scores-card'), 'the last scores card');
+    await press(page, 'Enter');
+    await waitForFocus(page, named('STATISTICS'), 'the statistics heading');
+    assert.equal(await ringShown(), true);
+    await tabTo(page, named('Close'), 'the close button', 'Shift+Tab');
+    await press(page, 'Enter');
+    await page.getByTestId('screen-Home').waitFor();
+  });
 });
