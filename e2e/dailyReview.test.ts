@@ -49,9 +49,9 @@ describe('the daily review', () => {
     await home().getByTestId('daily-review-line').filter({ hasText: 'Nothing to review today' }).waitFor();
     assert.match(await textOf('daily-review-next'), /^Next review: (tomorrow|in \d+ days)$/);
 
-    // Three days on, the schedule brings back the right answers too; the seven are still the missed ones.
+    // Two days on, the schedule brings back the right answers too; the seven are still the missed ones.
     await h.waitForStored('root.lastTraining', (v) => v.lastTraining.training?.source === 'REVIEW');
-    await page.clock.setFixedTime(Date.now() + 3 * DAY);
+    await page.clock.setFixedTime(Date.now() + 2 * DAY);
     await h.reload();
     await home().getByTestId('daily-review-line').filter({ hasText: '10 questions to review today (7 missed)' }).waitFor();
     assert.equal(await page.getByTestId('daily-review-next').count(), 0);

@@ -158,7 +158,10 @@ describe('a training from the dashboard to the results', () => {
     const ticked = async () =>
       Promise.all([0, 1].map(async (i) => (await page.getByTestId(`setup-category-${i}`).getAttribute('aria-checked')) === 'true'));
     assert.deepEqual(await ticked(), [true, true]);
-    assert.deepEqual(await page.getByTestId(/^setup-category-\d+$/).allTextContents(), ['ANATOMY', 'NEUROLOGY']);
+    assert.deepEqual(
+      await page.getByTestId(/^setup-category-\d+$/).evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-label'))),
+      ['ANATOMY', 'NEUROLOGY'],
+    );
     assert.equal(await page.getByTestId('setup-pool-note').textContent(), 'Only 7 questions match: the training will have 7.');
     await h.checkA11y();
 

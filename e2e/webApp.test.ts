@@ -134,9 +134,10 @@ describe('addresses, history and titles', () => {
       ['/saved', 'screen-SavedQuestionsScreen', '/saved'],
       // One of the saved questions a new install starts with, which the test bank holds.
       ['/saved/-MDZ45SHh1pCIJfHRdId', 'screen-SavedQuestionDetailsScreen', '/saved/-MDZ45SHh1pCIJfHRdId'],
+      // The results of the last training (the test above ran one) are stored, so they open again.
+      ['/training/results', 'screen-TrainingResults', '/training/results'],
       // What an address cannot bring back lands on the dashboard or the saved list.
       ['/training', 'screen-Home', '/'],
-      ['/training/results', 'screen-Home', '/'],
       ['/saved/no-such-question', 'screen-SavedQuestionsScreen', '/saved'],
     ];
     for (const [typed, screen, address] of cases) {
