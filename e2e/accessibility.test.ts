@@ -114,9 +114,9 @@ describe('every screen and state passes axe', () => {
   });
 
   test('the dashboard with the cards to review the mistakes and the answers', async () => {
-    await page.getByTestId('review-mistakes-line').filter({ hasText: /to review today$/ }).waitFor();
+    await page.getByTestId('daily-review-line').filter({ hasText: /to review today( \(\d+ missed\))?$/ }).waitFor();
     await page.getByTestId('last-training-card').waitFor();
-    await auditPage(page, 'the dashboard with REVIEW MISTAKES and REVIEW ANSWERS');
+    await auditPage(page, 'the dashboard with DAILY REVIEW and REVIEW ANSWERS');
   });
 
   test('the statistics full and its reset alert, then empty', async () => {

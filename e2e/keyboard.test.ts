@@ -134,4 +134,50 @@ describe('the app by keyboard only', () => {
     await waitForFocus(page, named('Reset statistics'), 'the reset button');
     assert.equal(await page.getByTestId('stats-training-0').count(), 1, 'Escape cancelled the reset');
   });
+
+  test('a heading that takes the focus shows its ring after a key, not after a click', async () => {
+    const ringShown = () => page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);
+    await page.getByTestId('screen-STATISTICS').getByTestId('close-button').click();
+    await page.getByTestId('screen-Home').waitFor();
+    // With the mouse: the heading has the focus, without the ring.
+    await page.getByTestId('last-scores-card').click();
+    await waitForFocus(page, named('STATISTICS'), 'the statistics heading');
+    assert.equal(await ringShown(), false);
+    await page.getByTestId('screen-STATISTICS').getByTestId('close-button').click();
+    await page.getByTestId('screen-Home').waitFor();
+    // By keyboard: the same heading shows where the focus is.
+    await page.getByTestId('last-scores-card').focus();
+    await press(page, 'Enter');
+    await waitForFocus(page, named('STATISTICS'), 'the statistics heading');
+    assert.equal(await ringShown(), true);
+    await page.getByTestId('screen-STATISTICS').getByTestId('close-button').click();
+    await page.getByTestId('screen-Home').waitFor();
+  });
+
+  test('a training answered with the number keys and Enter, on a wide window that shows the keys', async () => {
+    await page.setViewportSize({ width: 1024, height: 800 });
+    try {
+      await page.getByTestId('button-START THE TRAINING').click();
+      for (let n = 1; n <= 10; n += 1) {
+        const question = ((await page.getByTestId('question-text').textContent()) ?? '').trim();
+        await waitForFocus(page, named(question), `question ${n} as the heading`);
+        if (n === 1) assert.equal(await page.getByTestId('keys-hint').textContent(), 'Keys: 1–4 choose an answer · Enter validates or goes on');
+        // The answers in the order shown; the key of the right one is its place.
+        const shown = await page.getByRole('radio').allTextContents();
+        const place = shown.findIndex((text) => text.includes(rightAnswerOf(question)));
+        await page.keyboard.press(String(place + 1));
+        await page.getByTestId('button-VALIDATE').waitFor();
+        await page.keyboard.press('Enter');
+        // The correction moves the focus to NEXT, which Enter presses.
+        await waitForFocus(page, named('NEXT'), 'NEXT');
+        await page.keyboard.press('Enter');
+      }
+      await page.getByTestId('screen-TrainingResults').waitFor();
+      assert.equal(await page.getByTestId('score-text').textContent(), '100%');
+      await page.getByTestId('button-VALIDATE').click();
+      await page.getByTestId('screen-Home').waitFor();
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
+  });
 });

@@ -20,7 +20,7 @@ const training = () => page.getByTestId('screen-TrainingScreen');
 const reviewScreen = () => page.getByTestId('screen-TrainingReview');
 const statistics = () => page.getByTestId('screen-STATISTICS');
 const textIn = async (scope: Locator, testID: string) => ((await scope.getByTestId(testID).first().textContent()) ?? '').trim();
-const reviewLine = () => textIn(home(), 'review-mistakes-line');
+const reviewLine = () => textIn(home(), 'daily-review-line');
 
 async function answerWith(answer: string) {
   await training().getByRole('radio', { name: answer, exact: true }).click();
@@ -80,14 +80,14 @@ describe('learning from mistakes', () => {
     await page.getByTestId('button-VALIDATE').click();
     await home().waitFor();
 
-    await home().getByTestId('review-mistakes-line').filter({ hasText: '3 questions to review today' }).waitFor();
+    await home().getByTestId('daily-review-line').filter({ hasText: '3 questions to review today' }).waitFor();
     await h.checkA11y();
-    await home().getByTestId('review-mistakes-card').click();
+    await home().getByTestId('daily-review-card').click();
     const reviewed = await runTraining(3);
     assert.deepEqual([...reviewed].sort(), [...missed].sort(), 'the review draws exactly the missed questions');
     assert.equal(await textIn(page.getByTestId('screen-TrainingResults'), 'score-text'), '100%');
     await page.getByTestId('button-VALIDATE').click();
-    await home().getByTestId('review-mistakes-line').filter({ hasText: 'Nothing to review today' }).waitFor();
+    await home().getByTestId('daily-review-line').filter({ hasText: 'Nothing to review today' }).waitFor();
 
     // The review's answers count in the statistics, but not among the last ten.
     const stats = await h.waitForStored('root.stats', (v) => (v.stats.categoriesStats as [string, any][]).reduce((n, [, s]) => n + s.nbAnswered, 0) === 13);
@@ -125,7 +125,7 @@ describe('learning from mistakes', () => {
     assert.equal(stats.lastTraining.training.questions.length, rows.length);
     assert.equal(((await h.readStored('root.stats')) as any).stats.last10.length, 1);
     // The question missed in it is due for review.
-    await home().getByTestId('review-mistakes-line').filter({ hasText: '1 question to review today' }).waitFor();
+    await home().getByTestId('daily-review-line').filter({ hasText: '1 question to review today' }).waitFor();
   });
 
   test('the statistics show the answers per topic, sort the weakest first and chart the last trainings', async () => {

@@ -42,7 +42,8 @@ async function goToQuestion(n: number) {
 describe('a mock exam', () => {
   test('25 questions answered with 5 flagged and 3 unanswered: the confirmation, the report and its review', async () => {
     await openSetup();
-    assert.equal(await text('mock-setup-bank-size'), 'The bank holds 32 exam questions.');
+    // Anatomy questions count: an exam draws from every question, as an exam training does.
+    assert.equal(await text('mock-setup-bank-size'), 'The bank holds 44 questions.');
     // 50 questions and more are beyond this bank.
     assert.equal(await page.getByTestId('mock-setup-length-50').count(), 0);
     await page.getByTestId('mock-setup-length-25').click();
@@ -54,10 +55,11 @@ describe('a mock exam', () => {
     // Questions 1-3 unanswered; 4-8 flagged; every third question from 9 on answered wrong.
     const right = new Map<string, { questions: number; right: number }>();
     let nbRight = 0;
+    let nbAnatomy = 0;
     for (let n = 1; n <= 25; n++) {
       assert.equal(await counter(), n);
       const question = mockExamQuestionOf(await text('question-text'));
-      assert.notEqual(question.category, 'ANATOMY');
+      if (question.category === 'ANATOMY') nbAnatomy += 1;
       const topic = right.get(question.topic) ?? { questions: 0, right: 0 };
       topic.questions += 1;
       if (n > 3) {
@@ -75,11 +77,12 @@ describe('a mock exam', () => {
       if (n === 6) await h.checkA11y();
       if (n < 25) await page.getByTestId('mock-exam-next').click();
     }
-    // The exam draws the topics in the bank's shares: 16, 10 and 6 of 32 make 12.5, 7.8 and 4.7 of 25.
+    // The exam draws the topics in the bank's shares: 22, 13 and 9 of 44 make 12.5, 7.4 and 5.1 of 25.
     assert.deepEqual(
       Object.keys(MOCK_EXAM_TOPICS).map((topic) => right.get(topic)?.questions),
-      [12, 8, 5],
+      [13, 7, 5],
     );
+    assert.ok(nbAnatomy > 0, 'the exam drew anatomy questions');
 
     await page.getByTestId('mock-exam-map-toggle').click();
     assert.equal(await page.getByTestId('mock-exam-map-5').getAttribute('aria-label'), 'Question 5, answered, flagged');
@@ -113,13 +116,31 @@ describe('a mock exam', () => {
     assert.equal(new Set(shown).size, 3);
     await h.checkA11y();
 
-    const nbWrong = 25 - nbRight;
-    assert.equal(await page.getByTestId('mock-report-filter-wrong').getAttribute('aria-label'), `Wrong (${nbWrong})`);
+    // Four filters, each with its count: the wrong answers apart from the three left unanswered.
+    const nbWrong = 25 - nbRight - 3;
+    const label = (filter: string) => page.getByTestId(`mock-report-filter-${filter}`).getAttribute('aria-label');
+    assert.deepEqual(
+      await Promise.all(['all', 'wrong', 'unanswered', 'flagged'].map(label)),
+      ['All (25)', `Wrong (${nbWrong})`, 'Unanswered (3)', 'Flagged (5)'],
+    );
     await page.getByTestId('mock-report-filter-wrong').click();
-    await page.getByTestId('mock-report-item-1').waitFor();
+    await page.getByTestId('mock-report-item-1').waitFor({ state: 'detached' });
     const verdicts = await page.getByTestId(/^mock-report-item-\d+-verdict$/).allTextContents();
-    assert.ok(verdicts.length > 0 && verdicts.every((v) => /^(Wrong|Not answered)/.test(v)), verdicts.join(' | '));
-    assert.equal(verdicts.filter((v) => v.startsWith('Not answered')).length, 3);
+    assert.equal(verdicts.length, nbWrong);
+    assert.ok(verdicts.every((v) => v.startsWith('Wrong')), verdicts.join(' | '));
+    await page.getByTestId('mock-report-filter-unanswered').click();
+    await page.getByTestId('mock-report-item-1').waitFor();
+    assert.deepEqual(
+      await page.getByTestId(/^mock-report-item-\d+-verdict$/).allTextContents(),
+      ['Not answered', 'Not answered', 'Not answered'],
+    );
+    // A question of the report's review is saved from there, the same save as in a training.
+    await page.getByTestId('mock-report-item-1-bookmark').click();
+    await page.getByTestId('mock-report-item-1-bookmark').getByTestId('bookmark-saved').waitFor();
+    const savedQuestions: any = await h.waitForStored('root', (v) => v.questions.savedQuestions.length === 4);
+    assert.equal(savedQuestions.questions.savedQuestions[3].id.startsWith('-MockExamQuestion'), true);
+    await page.getByTestId('mock-report-item-1-bookmark').click();
+    await h.waitForStored('root', (v) => v.questions.savedQuestions.length === 3);
     await page.getByTestId('mock-report-filter-flagged').click();
     const flagged = await page.getByTestId(/^mock-report-item-\d+-verdict$/).allTextContents();
     assert.deepEqual(flagged.map((v) => v.endsWith('⚑ Flagged')), [true, true, true, true, true]);
@@ -164,7 +185,8 @@ describe('a mock exam', () => {
     const card = page.getByTestId('resume-mock-exam-card');
     await card.waitFor();
     assert.match((await card.textContent()) ?? '', /RESUME MOCK EXAM/);
-    assert.equal(await text('resume-mock-exam-counter'), '3/25');
+    // Two answered (the third question was shown, not answered).
+    assert.equal(await text('resume-mock-exam-counter'), '2 of 25 answered');
     const onCard = seconds((await text('resume-mock-exam-time-left')).replace(' left', ''));
     assert.ok(onCard < before && onCard > before - 60, `${onCard} s left after ${before} s`);
     await h.checkA11y();

@@ -88,13 +88,14 @@ describe('statistics and saved questions', () => {
     await page.getByTestId('screen-Home').waitFor();
   });
 
-  test('the statistics of a new install show 0% and empty sections', async () => {
+  test('the statistics of a new install show 0% and say what will show there', async () => {
     await openStatisticsFromDashboard();
     assert.equal(await progress(), '0%');
     assert.deepEqual(await topicLabels(), []);
     assert.equal(await trainingBlocks(), 0);
+    assert.equal(await statistics().getByText('Answer a training to see your statistics here.').count(), 1);
     for (const heading of ['DETAILED PERFORMANCE', 'TEST HISTORY']) {
-      assert.equal(await statistics().getByRole('heading', { name: heading }).count(), 1);
+      assert.equal(await statistics().getByRole('heading', { name: heading }).count(), 0);
     }
     await statistics().getByTestId('close-button').click();
     await page.getByTestId('screen-Home').waitFor();

@@ -58,7 +58,7 @@ async function dashboardLines(p: Page) {
   await p.getByTestId('screen-Home').waitFor();
   await p.getByTestId('last-training-line').waitFor();
   return {
-    review: await textOf(p, 'review-mistakes-line'),
+    review: await textOf(p, 'daily-review-line'),
     mockExam: await textOf(p, 'mock-exam-card-text'),
     lastTraining: await textOf(p, 'last-training-line'),
   };

@@ -109,7 +109,15 @@ describe('a training from the dashboard to the results', () => {
     assert.equal(await page.getByTestId('result-type').textContent(), 'EXAM');
     assert.match((await page.getByTestId('result-duration').textContent()) ?? '', /^\d\d:\d\d$/);
     assert.deepEqual(await resultTopics(), [...E2E_TOPICS]);
+    assert.equal(await page.getByTestId('result-counts').textContent(), '7 right · 2 wrong · 1 skipped');
     await h.checkA11y();
+
+    // The results are those of the stored last training: a reload on their address shows them again.
+    await h.waitForStored('root.lastTraining', (v) => v.lastTraining.training?.questions.length === 10);
+    await h.reload();
+    await page.getByTestId('screen-TrainingResults').waitFor();
+    assert.equal(await page.getByTestId('score-text').textContent(), '70%');
+    assert.equal(await page.getByTestId('result-counts').textContent(), '7 right · 2 wrong · 1 skipped');
 
     await page.getByTestId('button-VALIDATE').click();
     await page.getByTestId('screen-Home').waitFor();
@@ -145,9 +153,16 @@ describe('a training from the dashboard to the results', () => {
     );
     await page.getByTestId('button-SETUP THE TRAINING').click();
     await page.getByTestId('screen-TrainingCusto').waitFor();
+    // Only the topics that hold anatomy questions are listed, all ticked; the note counts their
+    // anatomy questions (5 of ANATOMY and 2 of NEUROLOGY, fewer than the 10 asked).
     const ticked = async () =>
-      Promise.all([0, 1, 2].map(async (i) => (await page.getByTestId(`setup-category-${i}`).getAttribute('aria-checked')) === 'true'));
-    assert.deepEqual(await ticked(), [true, false, false]);
+      Promise.all([0, 1].map(async (i) => (await page.getByTestId(`setup-category-${i}`).getAttribute('aria-checked')) === 'true'));
+    assert.deepEqual(await ticked(), [true, true]);
+    assert.deepEqual(
+      await page.getByTestId(/^setup-category-\d+$/).evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-label'))),
+      ['ANATOMY', 'NEUROLOGY'],
+    );
+    assert.equal(await page.getByTestId('setup-pool-note').textContent(), 'Only 7 questions match: the training will have 7.');
     await h.checkA11y();
 
     // An unreadable count is refused and the screen stays as it was.
@@ -156,9 +171,11 @@ describe('a training from the dashboard to the results', () => {
     await page.getByTestId('alert').waitFor();
     assert.equal(await page.getByTestId('alert-message').textContent(), 'Please enter a number of questions between 1 and 999.');
     await page.getByTestId('alert-button-OK').click();
-    assert.deepEqual(await ticked(), [true, false, false]);
+    assert.deepEqual(await ticked(), [true, true]);
 
-    await page.getByTestId('setup-category-1').click();
+    await page.getByTestId('setup-select-none').click();
+    assert.deepEqual(await ticked(), [false, false]);
+    await page.getByTestId('setup-select-all').click();
     await page.getByTestId('setup-count').fill('003');
     await page.getByTestId('button-START THE TRAINING').click();
     await page.getByTestId('screen-TrainingScreen').waitFor();

@@ -138,9 +138,10 @@ describe('addresses, history and titles', () => {
       ['/saved', 'screen-SavedQuestionsScreen', '/saved'],
       // One of the saved questions a new install starts with, which the test bank holds.
       ['/saved/-MDZ45SHh1pCIJfHRdId', 'screen-SavedQuestionDetailsScreen', '/saved/-MDZ45SHh1pCIJfHRdId'],
+      // The results of the last training (the test above ran one) are stored, so they open again.
+      ['/training/results', 'screen-TrainingResults', '/training/results'],
       // What an address cannot bring back lands on the dashboard or the saved list.
       ['/training', 'screen-Home', '/'],
-      ['/training/results', 'screen-Home', '/'],
       ['/saved/no-such-question', 'screen-SavedQuestionsScreen', '/saved'],
     ];
     for (const [typed, screen, address] of cases) {
@@ -237,6 +238,11 @@ test('on a new install an address waits for the onboarding, which comes first', 
     await waitForTitle(h.page, 'Kestova · Welcome');
     await h.skipOnboarding();
     await waitForPath(h.page, '/');
+    // The dashboard took the onboarding's history entry: Back leaves the app, never to /welcome.
+    await h.page.goBack();
+    await h.page.waitForTimeout(500);
+    assert.notEqual(new URL(h.page.url()).pathname, '/welcome');
+    assert.equal(await h.page.getByTestId('screen-OnBoarding').count(), 0);
   } finally {
     await h.close();
   }

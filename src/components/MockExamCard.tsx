@@ -2,19 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import { Text } from 'react-native';
 
 import { images } from '../assets/images';
-import { MOCK_EXAM_MIN_LENGTH, examQuestionCount, mockExamCardText } from '../helpers/mockExam';
+import { MOCK_EXAM_MIN_LENGTH, mockExamPoolSize, mockExamCardText } from '../helpers/mockExam';
 import type { HomeStackProps } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
 import { cardText, DashboardCard } from './DashboardCard';
 
-/** Leads to the mock exam's setup; says why not when the bank has too few exam questions. */
+/** Leads to the mock exam's setup; says why not when the bank has too few questions. */
 export function MockExamCard() {
   const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
   const bank = useAppSelector((state) => state.questions.questionsList);
   const lastReport = useAppSelector((state) => state.mockExam.reports[0]);
-  const examCount = examQuestionCount(bank);
-  const text = mockExamCardText(examCount, lastReport);
-  const available = examCount >= MOCK_EXAM_MIN_LENGTH;
+  const poolSize = mockExamPoolSize(bank);
+  const text = mockExamCardText(poolSize, lastReport);
+  const available = poolSize >= MOCK_EXAM_MIN_LENGTH;
   return (
     <DashboardCard
       icon={images.icon_results}

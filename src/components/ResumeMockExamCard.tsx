@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { images } from '../assets/images';
@@ -32,31 +32,30 @@ export function ResumeMockExamCard() {
   }, [timeUp, dispatch, store]);
 
   if (!exam || !progress || timeUp) return null;
-  const counter = `${progress.index + 1}/${exam.questions.length}`;
+  const total = exam.questions.length;
   const { unanswered } = progressCounts(progress);
+  const answered = `${total - unanswered} of ${total} answered`;
   return (
     <DashboardCard
       icon={images.icon_results}
       testID="resume-mock-exam-card"
       onPress={() => navigation.navigate('MockExamScreen')}
-      accessibilityLabel={`RESUME MOCK EXAM. Question ${counter}, ${unanswered} unanswered, ${timeLeftWords(timeLeft)}`}
+      accessibilityLabel={`RESUME MOCK EXAM. ${answered}, ${timeLeftWords(timeLeft)}`}
     >
       <Text style={cardText.title} numberOfLines={1}>
         RESUME MOCK EXAM
       </Text>
-      <View style={styles.line}>
-        <Text style={[cardText.small, styles.strong]} testID="resume-mock-exam-counter">
-          {counter}
+      <Text style={cardText.small}>
+        <Text style={styles.strong} testID="resume-mock-exam-counter">
+          {answered}
         </Text>
-        <Text style={cardText.small} testID="resume-mock-exam-time-left">
-          {`${timeLeftText(timeLeft)} left`}
-        </Text>
-      </View>
+        {' · '}
+        <Text testID="resume-mock-exam-time-left">{`${timeLeftText(timeLeft)} left`}</Text>
+      </Text>
     </DashboardCard>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', gap: 12 },
   strong: { fontWeight: '700', color: colors.ink },
 });

@@ -4,7 +4,7 @@
 import type { PolicyBlock, PrivacyPolicyContent } from '../store/types';
 
 /** The date from which this policy applies, year-month-day. */
-export const POLICY_EFFECTIVE_DATE = '2026-12-23';
+export const POLICY_EFFECTIVE_DATE = '2026-12-24';
 
 const paragraph = (text: string): PolicyBlock => ({ kind: 'paragraph', text });
 
@@ -15,9 +15,7 @@ export function buildPrivacyPolicy(supportEmail: string): PrivacyPolicyContent {
     intro:
       'Kestova is a free study app provided by the Kestova team ("we", "us", "our") for students ' +
       'preparing the physiotherapy and physical-therapy licensing exams. This page informs you of ' +
-      'our policies regarding the collection, use and disclosure of personal information if you ' +
-      'decide to use the app. The terms used in this Privacy Policy have the same meanings as in ' +
-      'our Terms and Conditions, unless defined otherwise here.',
+      'what the app stores, where it keeps it and what it sends, if you decide to use the app.',
     sections: [
       {
         title: 'Information Collection and Use',
@@ -27,8 +25,10 @@ export function buildPrivacyPolicy(supportEmail: string): PrivacyPolicyContent {
               'do in the app is stored on your device only, so that your progress is kept from ' +
               'one use to the next: your preferences (the first name you choose to give, your ' +
               'exam date and the days and times of your training reminders), the question bank ' +
-              'that the app downloads, the questions you save, and your training history with ' +
-              'your statistics per topic. Apart from these, the app keeps on your device an ' +
+              'that the app downloads, the questions you save, your training history with your ' +
+              'statistics per topic, the review schedule of the questions you have answered, a ' +
+              'training or mock exam in progress and the reports of your mock exams. Apart from ' +
+              'these, the app keeps on your device an ' +
               'anonymous sign-in identity: a random identifier with its access keys, which lets ' +
               'the app read the question bank and holds no name, e-mail address or other ' +
               'personal data.',
@@ -44,6 +44,11 @@ export function buildPrivacyPolicy(supportEmail: string): PrivacyPolicyContent {
           paragraph(
             'Training reminders are local notifications: the app schedules them on your device, ' +
               'and they reach no server.',
+          ),
+          paragraph(
+            'EXPORT MY PROGRESS on MY PROFILE writes your progress to a file that you choose where ' +
+              'to keep; the app sends it nowhere. IMPORT PROGRESS reads such a file back, on this ' +
+              'device or another.',
           ),
           paragraph(
             'You can erase your data at any time. RESET on the STATISTICS page erases your ' +

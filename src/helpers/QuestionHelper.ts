@@ -67,6 +67,18 @@ export class QuestionHelper {
   }
 
   /**
+   * The topics that an anatomy training can draw from, in order of first appearance: those that
+   * hold at least one question of category "ANATOMY", and a topic named "ANATOMY" itself.
+   */
+  static GetAnatomyTopics(bank: QuestionBank | null | undefined): string[] {
+    const topics = new Set<string>();
+    for (const [, question] of bankEntries(bank)) {
+      if (question.category === ANATOMY_CATEGORY || question.topic === ANATOMY_CATEGORY) topics.add(question.topic);
+    }
+    return [...topics];
+  }
+
+  /**
    * Draws up to `count` questions, in random order, among those whose topic is exactly
    * one of `topics` and, with `anatomyOnly`, whose category is exactly "ANATOMY".
    *

@@ -8,8 +8,8 @@ import {
   type MockExamProgress,
   type MockExamQuestion,
   type MockExamReport,
+  type MockExamReportItem,
   type MockExamTopicScore,
-  type Question,
   type QuestionBank,
 } from '../store/types';
 import { RandomHelper, type RandomSource } from './RandomHelper';
@@ -21,22 +21,18 @@ export const MOCK_EXAM_PACE_MS = 72_000;
 export const MOCK_EXAM_ALERT_MS = 5 * 60_000;
 /** The last reports kept. */
 export const MOCK_EXAM_REPORTS_KEPT = 5;
-/** The category of the questions that a mock exam never draws. */
-const ANATOMY_CATEGORY = 'ANATOMY';
-
-const isExamQuestion = (question: Question) => question.category !== ANATOMY_CATEGORY;
-
-// The exam questions of a bank, per topic in the bank's order, once per bank.
+// A mock exam draws from every question of the bank, anatomy included, as an exam training does.
+// The questions of a bank per topic, in the bank's order, once per bank.
 const examPools = new WeakMap<QuestionBank, Map<string, string[]>>();
 
-/** The ids of the bank's exam questions grouped by topic, topics in order of first appearance. */
-function examQuestionsByTopic(bank: QuestionBank): Map<string, string[]> {
+/** The ids of the bank's questions grouped by topic, topics in order of first appearance. */
+function questionsByTopic(bank: QuestionBank): Map<string, string[]> {
   const cached = examPools.get(bank);
   if (cached) return cached;
   const byTopic = new Map<string, string[]>();
   for (const id of Object.keys(bank)) {
     const question = bank[id];
-    if (!question || typeof question.topic !== 'string' || !isExamQuestion(question)) continue;
+    if (!question || typeof question.topic !== 'string') continue;
     const ids = byTopic.get(question.topic);
     if (ids) ids.push(id);
     else byTopic.set(question.topic, [id]);
@@ -45,16 +41,26 @@ function examQuestionsByTopic(bank: QuestionBank): Map<string, string[]> {
   return byTopic;
 }
 
-/** The number of exam questions (every category but "ANATOMY") in the bank. */
-export function examQuestionCount(bank: QuestionBank): number {
+/** The number of questions a mock exam can draw from: every question of the bank. */
+export function mockExamPoolSize(bank: QuestionBank): number {
   let count = 0;
-  for (const ids of examQuestionsByTopic(bank).values()) count += ids.length;
+  for (const ids of questionsByTopic(bank).values()) count += ids.length;
   return count;
 }
 
-/** The lengths that a bank of this many exam questions allows, shortest first. */
-export function offeredLengths(examCount: number): number[] {
-  return MOCK_EXAM_LENGTHS.filter((length) => length <= examCount);
+/** The lengths that a bank of this many questions allows, shortest first. */
+export function offeredLengths(poolSize: number): number[] {
+  return MOCK_EXAM_LENGTHS.filter((length) => length <= poolSize);
+}
+
+/**
+ * The length the setup starts with: that of the exam in progress, else of the last report,
+ * when the bank still offers it; else 50, or the longest offered below it.
+ */
+export function initialLength(lengths: readonly number[], lastChosen: number | undefined): number {
+  if (lastChosen !== undefined && lengths.includes(lastChosen)) return lastChosen;
+  if (lengths.includes(50)) return 50;
+  return lengths[0] ?? MOCK_EXAM_MIN_LENGTH;
 }
 
 /**
@@ -77,7 +83,7 @@ export function topicQuotas(sizes: readonly number[], length: number): number[] 
 }
 
 /**
- * Draws a mock exam of `length` exam questions, spread over the topics in proportion to the
+ * Draws a mock exam of `length` questions, spread over the topics in proportion to the
  * bank, each topic's questions picked at random, all of them in random order, each with a
  * fresh answer order. Fewer questions when the bank holds fewer; none gives null.
  */
@@ -88,7 +94,7 @@ export function drawMockExam(
   paceMs: number = MOCK_EXAM_PACE_MS,
   random?: RandomSource,
 ): MockExam | null {
-  const pools = [...examQuestionsByTopic(bank).values()];
+  const pools = [...questionsByTopic(bank).values()];
   const quotas = topicQuotas(
     pools.map((ids) => ids.length),
     length,
@@ -271,27 +277,33 @@ export function buildMockExamReport(exam: MockExam, progress: MockExamProgress, 
   };
 }
 
-export type ReviewFilter = 'all' | 'wrong' | 'flagged';
+export type ReviewFilter = 'all' | 'wrong' | 'unanswered' | 'flagged';
 
-/** The positions of the report's questions that a review filter shows; "wrong" includes the unanswered. */
+const SHOWN_BY: Record<ReviewFilter, (item: MockExamReportItem) => boolean> = {
+  all: () => true,
+  // Answered, and not with the right answer; a question left unanswered has a filter of its own.
+  wrong: (item) => item.answerIndex > 0,
+  unanswered: (item) => item.answerIndex === -1,
+  flagged: (item) => item.flagged,
+};
+
+/** The positions of the report's questions that a review filter shows. */
 export function reviewPositions(report: MockExamReport, filter: ReviewFilter): number[] {
   const positions: number[] = [];
   report.items.forEach((item, i) => {
-    if (filter === 'wrong' && item.answerIndex === 0) return;
-    if (filter === 'flagged' && !item.flagged) return;
-    positions.push(i);
+    if (SHOWN_BY[filter](item)) positions.push(i);
   });
   return positions;
 }
 
-/** The shortest mock exam; a bank with fewer exam questions offers none. */
+/** The shortest mock exam; a bank with fewer questions offers none. */
 export const MOCK_EXAM_MIN_LENGTH = MOCK_EXAM_LENGTHS[0];
 
 /** The dashboard card's line: what a mock exam is, the last score, or why none can start. */
-export function mockExamCardText(examCount: number, lastReport: MockExamReport | undefined): string {
-  if (examCount === 0) return 'The question bank holds no exam question yet.';
-  if (examCount < MOCK_EXAM_MIN_LENGTH) {
-    return `A mock exam needs at least ${MOCK_EXAM_MIN_LENGTH} exam questions; the bank holds ${examCount}.`;
+export function mockExamCardText(poolSize: number, lastReport: MockExamReport | undefined): string {
+  if (poolSize === 0) return 'The question bank holds no question yet.';
+  if (poolSize < MOCK_EXAM_MIN_LENGTH) {
+    return `A mock exam needs at least ${MOCK_EXAM_MIN_LENGTH} questions; the bank holds ${poolSize}.`;
   }
   if (!lastReport) return 'A timed exam, scored at the end, like the real one.';
   const score = `${roundHalfUp(100 * lastReport.result)}%`;

@@ -44,7 +44,27 @@ export function gradeReviewCard(card: ReviewCard | undefined, isGoodAnswer: bool
     state: next.state,
     lastReview: now,
     missed: !isGoodAnswer,
+    everMissed: !isGoodAnswer || wasEverMissed(card),
   };
+}
+
+/**
+ * Whether a question was ever answered wrong or skipped. A card stored before this was kept
+ * knows only its last answer and its lapses (misses after it had been learned).
+ */
+export function wasEverMissed(card: ReviewCard | undefined): boolean {
+  if (!card) return false;
+  return card.everMissed ?? (card.missed || card.lapses > 0);
+}
+
+/** When the next review falls due, as the dashboard says it: "Next review: tomorrow", "… in 3 days". */
+export function nextReviewText(due: number, now: number): string {
+  const day = (t: number) => {
+    const d = new Date(t);
+    return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
+  };
+  const days = Math.max(1, Math.round(day(due) - day(now)));
+  return days === 1 ? 'Next review: tomorrow' : `Next review: in ${days} days`;
 }
 
 /** The first moment of the local day after the one holding `now`: cards due before it are due today. */

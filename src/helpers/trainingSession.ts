@@ -32,16 +32,6 @@ import { readQuestionCount } from './customCount';
 /** The number of questions of a random training. */
 export const RANDOM_TRAINING_COUNT = 10;
 
-/** What the session hands to the results screen. */
-export interface TrainingResults {
-  duration: number;
-  result: number;
-  nbQuestions: number;
-  categories: string[];
-  type: TrainingType;
-  /** Absent for a fresh training. */
-  source?: TrainingSource;
-}
 
 export type SessionPhase =
   /** Not opened yet: "Loading...". */
@@ -121,7 +111,6 @@ export type SessionEffect =
       record: TrainingRecord;
       /** Whether the record joins the last ten: only a fresh training's does. */
       joinsHistory: boolean;
-      results: TrainingResults;
       /** The training with its questions and answers, for its review. */
       review: LastTraining;
     }
@@ -191,14 +180,6 @@ function advance(state: TrainingSession, order: AnswerOrder, now: number): Sessi
   const result = state.nbGoodAnswers / nbQuestions; // nbQuestions ≥ 1 while running
   const record: TrainingRecord = { mode: state.mode, type: state.type, nbQuestions, date: now, result };
   const fresh = state.source === TrainingSources.FRESH;
-  const results: TrainingResults = {
-    duration: state.currentTime - state.startTime,
-    result,
-    nbQuestions,
-    categories: [...state.categories],
-    type: state.type,
-    ...(fresh ? {} : { source: state.source }),
-  };
   const review: LastTraining = {
     source: state.source,
     type: state.type,
@@ -210,10 +191,12 @@ function advance(state: TrainingSession, order: AnswerOrder, now: number): Sessi
       isGoodAnswer: state.answers[i] ?? false,
       pick: state.picks[i] ?? null,
     })),
+    duration: state.currentTime - state.startTime,
+    categories: [...state.categories],
   };
   return {
     state: { ...state, phase: 'finished' },
-    effects: [{ type: 'trainingFinished', record, joinsHistory: fresh, results, review }],
+    effects: [{ type: 'trainingFinished', record, joinsHistory: fresh, review }],
   };
 }
 

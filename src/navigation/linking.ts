@@ -129,8 +129,7 @@ function savedQuestionState(app: RootState, id: unknown): LinkState {
 
 /**
  * The state an address opens, given the app's state at that moment. A first start always
- * opens the onboarding. A training and its results cannot be opened from an address (their
- * questions and score exist only in the run that made them), nor a saved question that is not
+ * opens the onboarding. A training cannot be opened from an address, nor a saved question that is not
  * saved or no longer in the bank: those land on the dashboard or the saved list. A mock exam in
  * progress is resumed from the dashboard; a report that is no longer kept lands on the setup.
  */
@@ -152,9 +151,11 @@ export function stateFromPath(path: string, app: RootState): LinkState {
         { name: 'TrainingCusto', params: { mode: TrainingModes.CUSTOM, type: type.success ? type.data : TrainingTypes.EXAM } },
       ]);
     }
-    // The review reads the last finished training from the state, so it opens again after a reload.
+    // The results and the review read the last finished training from the state, so they open
+    // again after a reload, as long as there is one.
+    case 'TrainingResults':
     case 'TrainingReview':
-      return atHome([{ name: 'Home' }, { name: 'TrainingReview' }]);
+      return app.lastTraining.training ? atHome([{ name: 'Home' }, { name: focused.name }]) : DASHBOARD;
     case 'MockExamSetup':
       return atHome([{ name: 'Home' }, { name: 'MockExamSetup' }]);
     // Like a training, a mock exam in progress is offered again by the dashboard's resume card.

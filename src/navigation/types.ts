@@ -32,15 +32,8 @@ export type HomeStackParamList = {
   Home: undefined;
   TrainingCusto: { mode: TrainingMode; type: TrainingType };
   TrainingScreen: TrainingScreenParams;
-  TrainingResults: {
-    duration: number;
-    result: number;
-    nbQuestions: number;
-    categories: string[];
-    type: TrainingType;
-    /** Absent for a fresh training. */
-    source?: TrainingSource;
-  };
+  /** The results of the last finished training, read from the state. */
+  TrainingResults: undefined;
   /** The review of the last finished training, read from the state. */
   TrainingReview: undefined;
   MockExamSetup: undefined;

@@ -10,7 +10,7 @@ import { LastTrainingCard } from '../components/LastTrainingCard';
 import { MockExamCard } from '../components/MockExamCard';
 import { ResumeMockExamCard } from '../components/ResumeMockExamCard';
 import { ResumeTrainingCard } from '../components/ResumeTrainingCard';
-import { ReviewMistakesCard } from '../components/ReviewMistakesCard';
+import { DailyReviewCard } from '../components/DailyReviewCard';
 import { SavedQuestionsCard } from '../components/SavedQuestionsCard';
 import { TrainingChooser } from '../components/TrainingChooser';
 import type { HomeStackProps } from '../navigation/types';
@@ -33,7 +33,7 @@ export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
         <ExamCountdownCard />
         <LastScoresCard />
         <SavedQuestionsCard />
-        <ReviewMistakesCard />
+        <DailyReviewCard />
         <LastTrainingCard />
         <MockExamCard />
         <TrainingChooser navigation={navigation} />

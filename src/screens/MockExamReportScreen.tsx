@@ -3,12 +3,13 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../assets/images';
-import { CheckLine } from '../components/CheckLine';
+import { BookmarkButton } from '../components/BookmarkButton';
 import { CloseButton } from '../components/CloseButton';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ResultLine } from '../components/ResultLine';
 import { ScoreBandView } from '../components/ScoreBandView';
 import { QuestionCard } from '../components/QuestionCard';
+import { ReviewFilters } from '../components/ReviewFilters';
 import { durationText, reviewPositions, type ReviewFilter } from '../helpers/mockExam';
 import { roundHalfUp } from '../helpers/rounding';
 import { topicLabel } from '../helpers/statisticsFigures';
@@ -18,10 +19,11 @@ import { QuestionStates, type MockExamReport, type MockExamReportItem } from '..
 import { headingLevel, landmark } from '../platform/semantics';
 import { colors } from '../theme';
 
-const FILTERS: { filter: ReviewFilter; label: string }[] = [
-  { filter: 'all', label: 'All' },
-  { filter: 'wrong', label: 'Wrong' },
-  { filter: 'flagged', label: 'Flagged' },
+const FILTERS: { filter: ReviewFilter; label: string; empty: string }[] = [
+  { filter: 'all', label: 'All', empty: '' },
+  { filter: 'wrong', label: 'Wrong', empty: 'No answer was wrong.' },
+  { filter: 'unanswered', label: 'Unanswered', empty: 'Every question was answered.' },
+  { filter: 'flagged', label: 'Flagged', empty: 'No question was flagged.' },
 ];
 
 /** A submitted mock exam: its score, the time used, the score per topic and the review of every question. */
@@ -30,11 +32,8 @@ export function MockExamReportScreen({ navigation, route }: HomeStackProps<'Mock
   const report = useAppSelector((state) => state.mockExam.reports.find((r) => r.id === reportId));
   const [filter, setFilter] = useState<ReviewFilter>('all');
   const positions = useMemo(() => (report ? reviewPositions(report, filter) : []), [report, filter]);
-  const counts = useMemo(
-    () =>
-      report
-        ? Object.fromEntries(FILTERS.map(({ filter: f }) => [f, reviewPositions(report, f).length]))
-        : { all: 0, wrong: 0, flagged: 0 },
+  const options = useMemo(
+    () => FILTERS.map(({ filter: f, label }) => ({ filter: f, label, count: report ? reviewPositions(report, f).length : 0 })),
     [report],
   );
 
@@ -58,23 +57,12 @@ export function MockExamReportScreen({ navigation, route }: HomeStackProps<'Mock
       <Text style={styles.sectionTitle} accessibilityRole="header" {...headingLevel(2)}>
         REVIEW
       </Text>
-      <View style={styles.filters} accessibilityRole="radiogroup" accessibilityLabel="Questions shown">
-        {FILTERS.map(({ filter: f, label }) => (
-          <View key={f} style={styles.filter}>
-            <CheckLine
-              role="radio"
-              label={`${label} (${counts[f]})`}
-              checked={filter === f}
-              onPress={() => setFilter(f)}
-              testID={`mock-report-filter-${f}`}
-              fontSize={15}
-            />
-          </View>
-        ))}
+      <View style={styles.filters}>
+        <ReviewFilters options={options} selected={filter} onSelect={setFilter} testIDPrefix="mock-report-filter-" />
       </View>
       {positions.length === 0 ? (
         <Text style={styles.empty} testID="mock-report-review-empty">
-          {filter === 'wrong' ? 'Every question was answered right.' : 'No question was flagged.'}
+          {FILTERS.find((f) => f.filter === filter)?.empty}
         </Text>
       ) : null}
     </View>
@@ -154,9 +142,12 @@ function ReviewItem({ item, position }: { item: MockExamReportItem; position: nu
     <View style={styles.item} testID={`mock-report-item-${position + 1}`}>
       <View style={styles.itemHead}>
         <Text style={styles.itemTitle} accessibilityRole="header" {...headingLevel(3)}>{`Question ${position + 1}`}</Text>
-        <Text style={styles.itemVerdict} testID={`mock-report-item-${position + 1}-verdict`}>
-          {`${verdict}${item.flagged ? ' · ⚑ Flagged' : ''}`}
-        </Text>
+        <View style={styles.itemEnd}>
+          <Text style={styles.itemVerdict} testID={`mock-report-item-${position + 1}-verdict`}>
+            {`${verdict}${item.flagged ? ' · ⚑ Flagged' : ''}`}
+          </Text>
+          <BookmarkButton id={item.id} answersOrder={item.order} testID={`mock-report-item-${position + 1}-bookmark`} />
+        </View>
       </View>
       <QuestionCard
         question={item.question}
@@ -191,11 +182,11 @@ const styles = StyleSheet.create({
   topic: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   topicName: { flex: 1, fontSize: 15, color: colors.text },
   topicScore: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  filters: { flexDirection: 'row', paddingHorizontal: 20, gap: 8 },
-  filter: { flex: 1 },
+  filters: { paddingHorizontal: 20 },
   empty: { paddingHorizontal: 20, paddingTop: 12, fontSize: 15, color: colors.text },
   item: { paddingHorizontal: 20, paddingTop: 24 },
-  itemHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
+  itemHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  itemEnd: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   itemTitle: { fontSize: 15, fontWeight: '800', color: colors.ink },
   itemVerdict: { fontSize: 14, fontWeight: '700', color: colors.muted },
   footer: { paddingTop: 28, paddingHorizontal: 20 },

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import {
 } from '../helpers/mockExam';
 import type { HomeStackProps } from '../navigation/types';
 import { showAlert } from '../platform/alert';
+import { answerKeysHint, useAnswerKeys } from '../platform/answerKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { submitMockExam } from '../store/mockExamSubmit';
 import { setMockExamProgress } from '../store/mockExamSlice';
@@ -92,6 +93,21 @@ export function MockExamScreen({ navigation }: HomeStackProps<'MockExamScreen'>)
 
   const shown = exam?.questions[index];
   const chosen = progress?.answers[index] ?? -1;
+
+  // On a computer: 1 to 4 choose the answer at that place, Enter goes on, F flags.
+  const { width } = useWindowDimensions();
+  useAnswerKeys(
+    {
+      choose: (place) => {
+        const answerIndex = shown?.order[place];
+        if (answerIndex !== undefined) onSelectAnswer(answerIndex);
+      },
+      enter: () => send({ type: 'next' }),
+      flag: () => send({ type: 'flag' }),
+    },
+    shown !== undefined && !timeUp,
+  );
+  const keysHint = answerKeysHint({ width, flag: true });
   const card = useMemo(
     () =>
       shown ? (
@@ -181,6 +197,11 @@ export function MockExamScreen({ navigation }: HomeStackProps<'MockExamScreen'>)
         <View style={styles.submit}>
           <PrimaryButton title="SUBMIT" onPress={onSubmit} testID="mock-exam-submit" />
         </View>
+        {keysHint ? (
+          <Text style={styles.keysHint} testID="keys-hint">
+            {keysHint}
+          </Text>
+        ) : null}
       </ScrollView>
     </SafeAreaView>
   );
@@ -291,6 +312,7 @@ const styles = StyleSheet.create({
   flagTextOn: { color: colors.white },
   pressed: { opacity: 0.6 },
   moves: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  keysHint: { marginTop: 16, fontSize: 13, color: colors.muted, textAlign: 'center' },
   move: {
     flex: 1,
     alignItems: 'center',

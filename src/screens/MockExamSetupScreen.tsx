@@ -9,11 +9,11 @@ import { CloseButton } from '../components/CloseButton';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { settings } from '../config';
 import {
-  MOCK_EXAM_MIN_LENGTH,
   MOCK_EXAM_PACE_MS,
   drawMockExam,
   durationText,
-  examQuestionCount,
+  initialLength,
+  mockExamPoolSize,
   offeredLengths,
   timeAllowed,
   timeAllowedText,
@@ -36,9 +36,13 @@ export function MockExamSetupScreen({ navigation }: HomeStackProps<'MockExamSetu
   const reports = useAppSelector((state) => state.mockExam.reports);
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const examCount = examQuestionCount(bank);
-  const lengths = offeredLengths(examCount);
-  const [length, setLength] = useState(() => (lengths.includes(50) ? 50 : (lengths[0] ?? MOCK_EXAM_MIN_LENGTH)));
+  const poolSize = mockExamPoolSize(bank);
+  const lengths = offeredLengths(poolSize);
+  // The last length chosen is the one of the exam in progress or of the last report.
+  const lastChosen = useAppSelector(
+    (state) => state.mockExam.exam?.questions.length ?? state.mockExam.reports[0]?.items.length,
+  );
+  const [length, setLength] = useState(() => initialLength(lengths, lastChosen));
   // A test build also offers a quick pace, so that a browser test can run out of time.
   const testPace = settings.mockExamTestPaceMs;
   const [paceMs, setPaceMs] = useState(MOCK_EXAM_PACE_MS);
@@ -46,7 +50,7 @@ export function MockExamSetupScreen({ navigation }: HomeStackProps<'MockExamSetu
   const startNewExam = () => {
     const exam = drawMockExam(store.getState().questions.questionsList, length, Date.now(), paceMs);
     if (!exam) {
-      showAlert('ERROR', 'The question bank holds no exam question.');
+      showAlert('ERROR', 'The question bank holds no question.');
       return;
     }
     dispatch(startMockExam(exam));
@@ -77,11 +81,11 @@ export function MockExamSetupScreen({ navigation }: HomeStackProps<'MockExamSetu
           </Text>
         </View>
         <Text style={styles.intro}>
-          Exam questions from every area, timed, with no correction until you submit. Flag the questions you want
+          Questions from every area, timed, with no correction until you submit. Flag the questions you want
           to come back to.
         </Text>
         <Text style={styles.bankSize} testID="mock-setup-bank-size">
-          {`The bank holds ${examCount} exam question${examCount === 1 ? '' : 's'}.`}
+          {`The bank holds ${poolSize} question${poolSize === 1 ? '' : 's'}.`}
         </Text>
 
         <Text style={[styles.sectionTitle, styles.section]} accessibilityRole="header" {...headingLevel(2)}>

@@ -50,7 +50,9 @@ export function OnBoardingScreen({ navigation }: RootScreenProps<'OnBoarding'>) 
 
   const endOnBoarding = () => {
     dispatch(setUserPrefsOnboardingDone(true));
-    navigation.navigate('MainNavigation');
+    // The dashboard takes the onboarding's place: a step back from it never shows the
+    // onboarding again (on the web it replaces the history entry of /welcome).
+    navigation.reset({ index: 0, routes: [{ name: 'MainNavigation' }] });
   };
 
   const renderSlide = (index: number, page: PageSize) => {

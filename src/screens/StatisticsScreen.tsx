@@ -21,6 +21,8 @@ export const RESET_TITLE = 'RESET';
 export const RESET_MESSAGE =
   'Reset your statistics? Your training history, per-topic results and review schedule will be erased. Saved questions are kept.';
 
+export const EMPTY_STATISTICS = 'Answer a training to see your statistics here.';
+
 /** How far the user has come: the share of the bank answered, each topic's rate, the last trainings. */
 export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>) {
   const studyProgress = useAppSelector(selectStudyProgress);
@@ -86,46 +88,54 @@ export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>)
           </Text>
         </View>
 
-        <SectionHeading text="DETAILED PERFORMANCE" />
-        {topics.length > 1 ? (
-          <View style={styles.sortRow} accessibilityRole="radiogroup" accessibilityLabel="Order of the topics">
-            <SortChoice title="FIRST ANSWERED" selected={!sortWeakestFirst} onPress={() => setSortWeakestFirst(false)} testID="stats-sort-first-answered" />
-            <SortChoice title="WEAKEST FIRST" selected={sortWeakestFirst} onPress={() => setSortWeakestFirst(true)} testID="stats-sort-weakest" />
-          </View>
-        ) : null}
-        {shownTopics.map((line, position) => (
-          <View key={line.topic} style={[styles.line, styles.topicLine]} testID={`stats-topic-${position}`}>
-            <Text style={styles.lineText} testID={`stats-topic-label-${position}`}>
-              {line.label}
-            </Text>
-            <Text style={[styles.figure, styles.topicFigure]}>
-              <Text testID={`stats-topic-rate-${position}`}>{line.rate}</Text>
-              <Text style={styles.answered} testID={`stats-topic-answered-${position}`}>
-                {` · ${answeredText(line.answered)}`}
-              </Text>
-            </Text>
-          </View>
-        ))}
-
-        <SectionHeading text="TEST HISTORY" />
-        <ScoresChart trainings={trainings} />
-        {trainings.map((line, position) => (
-          <View key={position} style={styles.training} testID={`stats-training-${position}`}>
-            <View style={styles.line}>
-              <View style={styles.lineStart}>
-                <FitText fontSize={15} style={styles.trainingLabel} testID={`stats-training-label-${position}`}>
-                  {line.label}
-                </FitText>
+        {topics.length === 0 && trainings.length === 0 ? (
+          <Text style={styles.empty} testID="stats-empty">
+            {EMPTY_STATISTICS}
+          </Text>
+        ) : (
+          <>
+            <SectionHeading text="DETAILED PERFORMANCE" />
+            {topics.length > 1 ? (
+              <View style={styles.sortRow} accessibilityRole="radiogroup" accessibilityLabel="Order of the topics">
+                <SortChoice title="FIRST ANSWERED" selected={!sortWeakestFirst} onPress={() => setSortWeakestFirst(false)} testID="stats-sort-first-answered" />
+                <SortChoice title="WEAKEST FIRST" selected={sortWeakestFirst} onPress={() => setSortWeakestFirst(true)} testID="stats-sort-weakest" />
               </View>
-              <Text style={styles.figure} testID={`stats-training-score-${position}`}>
-                {line.score}
-              </Text>
-            </View>
-            <Text style={styles.date} testID={`stats-training-date-${position}`}>
-              {line.date}
-            </Text>
-          </View>
-        ))}
+            ) : null}
+            {shownTopics.map((line, position) => (
+              <View key={line.topic} style={[styles.line, styles.topicLine]} testID={`stats-topic-${position}`}>
+                <Text style={styles.lineText} testID={`stats-topic-label-${position}`}>
+                  {line.label}
+                </Text>
+                <Text style={[styles.figure, styles.topicFigure]}>
+                  <Text testID={`stats-topic-rate-${position}`}>{line.rate}</Text>
+                  <Text style={styles.answered} testID={`stats-topic-answered-${position}`}>
+                    {` · ${answeredText(line.answered)}`}
+                  </Text>
+                </Text>
+              </View>
+            ))}
+
+            <SectionHeading text="TEST HISTORY" />
+            <ScoresChart trainings={trainings} />
+            {trainings.map((line, position) => (
+              <View key={position} style={styles.training} testID={`stats-training-${position}`}>
+                <View style={styles.line}>
+                  <View style={styles.lineStart}>
+                    <FitText fontSize={15} style={styles.trainingLabel} testID={`stats-training-label-${position}`}>
+                      {line.label}
+                    </FitText>
+                  </View>
+                  <Text style={styles.figure} testID={`stats-training-score-${position}`}>
+                    {line.score}
+                  </Text>
+                </View>
+                <Text style={styles.date} testID={`stats-training-date-${position}`}>
+                  {line.date}
+                </Text>
+              </View>
+            ))}
+          </>
+        )}
       </ScrollView>
     </SafeAreaView>
   );
@@ -161,6 +171,7 @@ function SectionHeading({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
+  empty: { marginTop: 24, fontSize: 16, lineHeight: 22, color: colors.ink, textAlign: 'center' },
   screen: { flex: 1, backgroundColor: colors.white },
   topBar: {
     flexDirection: 'row',

@@ -7,17 +7,25 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { ResultLine } from '../components/ResultLine';
 import { ScoreBandView } from '../components/ScoreBandView';
 import { TimeHelper } from '../helpers/TimeHelper';
+import { answerCounts, answerCountsText, trainingTopics, trainingTypeLabel } from '../helpers/trainingOutcome';
 import type { HomeStackProps } from '../navigation/types';
 import { FitText } from '../platform/FitText';
 import { useScreenFocus } from '../platform/screenFocus';
 import { headingLevel, landmark, nameWithDestination } from '../platform/semantics';
+import { useAppSelector } from '../store/hooks';
 import { colors } from '../theme';
 
-/** The score of a finished training, graded by colour and by word, and back to the dashboard. */
-export function TrainingResultsScreen({ navigation, route }: HomeStackProps<'TrainingResults'>) {
-  const { duration, result, nbQuestions, categories, type } = route.params;
+/**
+ * The score of the last finished training, graded by colour and by word, with its right, wrong
+ * and skipped answers, and back to the dashboard. Read from the state, so a reload shows it again.
+ */
+export function TrainingResultsScreen({ navigation }: HomeStackProps<'TrainingResults'>) {
+  const training = useAppSelector((state) => state.lastTraining.training);
   const heading = useRef<Text>(null);
   useScreenFocus(heading);
+  // A reset of the statistics erases the last training while its results may still be open.
+  if (!training) return <SafeAreaView style={styles.screen} testID="screen-TrainingResults" {...landmark('main')} />;
+  const categories = trainingTopics(training);
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-TrainingResults" {...landmark('main')}>
@@ -29,16 +37,21 @@ export function TrainingResultsScreen({ navigation, route }: HomeStackProps<'Tra
           </Text>
         </View>
 
-        <ScoreBandView result={result} testIDs={{ band: 'score-band', score: 'score-text', grade: 'score-grade' }} />
+        <ScoreBandView result={training.result} testIDs={{ band: 'score-band', score: 'score-text', grade: 'score-grade' }} />
+        <Text style={styles.counts} testID="result-counts">
+          {answerCountsText(answerCounts(training))}
+        </Text>
 
         <View style={styles.reviewButton}>
           <PrimaryButton title="REVIEW ANSWERS" onPress={() => navigation.navigate('TrainingReview')} />
         </View>
 
         <View style={styles.lines}>
-          <ResultLine title="DURATION" value={TimeHelper.GetFormattedTime(duration)} testID="result-duration" />
-          <ResultLine title="NB OF QUESTIONS" value={String(nbQuestions)} testID="result-nb-questions" />
-          <ResultLine title="TYPE" value={type} testID="result-type" />
+          {training.duration !== undefined ? (
+            <ResultLine title="DURATION" value={TimeHelper.GetFormattedTime(training.duration)} testID="result-duration" />
+          ) : null}
+          <ResultLine title="NB OF QUESTIONS" value={String(training.questions.length)} testID="result-nb-questions" />
+          <ResultLine title="TYPE" value={trainingTypeLabel(training)} testID="result-type" />
         </View>
 
         <Text style={styles.categoriesTitle} accessibilityRole="header" {...headingLevel(2)}>
@@ -70,6 +83,7 @@ const styles = StyleSheet.create({
   titleRow: { alignItems: 'center', paddingTop: 24, paddingBottom: 16 },
   picture: { width: 64, height: 64, marginBottom: 8 },
   title: { fontSize: 24, fontWeight: '800', color: colors.ink, letterSpacing: 2 },
+  counts: { paddingHorizontal: 20, paddingTop: 12, fontSize: 16, fontWeight: '700', color: colors.ink, textAlign: 'center' },
   reviewButton: { paddingHorizontal: 20, paddingTop: 16 },
   lines: { paddingHorizontal: 20, paddingTop: 20, gap: 12 },
   categoriesTitle: {

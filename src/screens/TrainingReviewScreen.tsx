@@ -1,10 +1,13 @@
-import { useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BookmarkButton } from '../components/BookmarkButton';
 import { CloseButton } from '../components/CloseButton';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { QuestionCard } from '../components/QuestionCard';
+import { ReviewFilters } from '../components/ReviewFilters';
+import { trainingReviewPositions, type TrainingReviewFilter } from '../helpers/trainingOutcome';
 import type { HomeStackProps } from '../navigation/types';
 import { useScreenFocus } from '../platform/screenFocus';
 import { headingLevel, landmark } from '../platform/semantics';
@@ -22,11 +25,24 @@ export function verdictOf(item: ReviewedQuestion): string {
 
 const IN_STORED_ORDER = [0, 1, 2, 3];
 
+const FILTERS: { filter: TrainingReviewFilter; label: string; empty: string }[] = [
+  { filter: 'all', label: 'All', empty: '' },
+  { filter: 'wrong', label: 'Wrong', empty: 'No answer was wrong.' },
+  { filter: 'skipped', label: 'Skipped', empty: 'No question was skipped.' },
+];
+
 /** The last finished training, question by question: the answer given, the right one, the explanation. */
 export function TrainingReviewScreen({ navigation }: HomeStackProps<'TrainingReview'>) {
   const training = useAppSelector((state) => state.lastTraining.training);
   const heading = useRef<Text>(null);
   useScreenFocus(heading);
+  const [filter, setFilter] = useState<TrainingReviewFilter>('all');
+  const options = useMemo(
+    () =>
+      FILTERS.map(({ filter: f, label }) => ({ filter: f, label, count: training ? trainingReviewPositions(training, f).length : 0 })),
+    [training],
+  );
+  const positions = useMemo(() => (training ? trainingReviewPositions(training, filter) : []), [training, filter]);
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-TrainingReview" {...landmark('main')}>
@@ -45,19 +61,37 @@ export function TrainingReviewScreen({ navigation }: HomeStackProps<'TrainingRev
             {NOTHING_TO_REVIEW_TEXT}
           </Text>
         ) : (
-          training.questions.map((item, position) => {
+          <View style={styles.filters}>
+            <ReviewFilters options={options} selected={filter} onSelect={setFilter} testIDPrefix="review-filter-" />
+            {positions.length === 0 ? (
+              <Text style={styles.filterEmpty} testID="review-filter-empty">
+                {FILTERS.find((f) => f.filter === filter)?.empty}
+              </Text>
+            ) : null}
+          </View>
+        )}
+        {training &&
+          positions.map((position) => {
+            const item = training.questions[position];
             const verdict = verdictOf(item);
             const skipped = verdict === 'Skipped';
             return (
               <View key={`${position}-${item.id}`} style={styles.item} testID={`review-item-${position}`}>
                 <View style={styles.itemHead}>
                   <Text style={styles.counter}>{`${position + 1}/${training.questions.length}`}</Text>
-                  <Text
-                    style={[styles.verdict, verdict === 'Right' ? styles.right : skipped ? styles.skipped : styles.wrong]}
-                    testID={`review-verdict-${position}`}
-                  >
-                    {verdict}
-                  </Text>
+                  <View style={styles.itemEnd}>
+                    <Text
+                      style={[styles.verdict, verdict === 'Right' ? styles.right : skipped ? styles.skipped : styles.wrong]}
+                      testID={`review-verdict-${position}`}
+                    >
+                      {verdict}
+                    </Text>
+                    <BookmarkButton
+                      id={item.id}
+                      answersOrder={item.pick?.order ?? IN_STORED_ORDER}
+                      testID={`review-bookmark-${position}`}
+                    />
+                  </View>
                 </View>
                 <QuestionCard
                   question={item.question}
@@ -68,8 +102,7 @@ export function TrainingReviewScreen({ navigation }: HomeStackProps<'TrainingRev
                 />
               </View>
             );
-          })
-        )}
+          })}
         <View style={styles.footer}>
           <PrimaryButton title="DONE" onPress={() => navigation.goBack()} />
         </View>
@@ -89,6 +122,9 @@ const styles = StyleSheet.create({
   empty: { marginTop: 40, textAlign: 'center', fontSize: 16, color: colors.text },
   item: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingVertical: 20 },
   itemHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  itemEnd: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  filters: { paddingBottom: 12 },
+  filterEmpty: { paddingTop: 12, fontSize: 15, color: colors.text },
   counter: { fontSize: 15, fontWeight: '700', color: colors.muted },
   verdict: { fontSize: 15, fontWeight: '800', letterSpacing: 0.5 },
   // Told by the word; the colours only echo it, in shades readable on white.

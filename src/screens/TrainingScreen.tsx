@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { images } from '../assets/images';
+import { BookmarkButton } from '../components/BookmarkButton';
 import { CloseButton } from '../components/CloseButton';
 import { PRIMARY_BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
 import { QuestionCard } from '../components/QuestionCard';
@@ -23,9 +23,10 @@ import {
 import type { HomeStackProps } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import { announce } from '../platform/announce';
+import { answerKeysHint, useAnswerKeys } from '../platform/answerKeys';
 import { focusOn, useScreenFocus } from '../platform/screenFocus';
 import { landmark } from '../platform/semantics';
-import { addSavedQuestion, newQuestionAnswered, newTrainingFinished, removeSavedQuestion } from '../store/actions';
+import { newQuestionAnswered, newTrainingFinished } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setLastTraining } from '../store/lastTrainingSlice';
 import { drawTrainingFrom } from '../store/trainingDraw';
@@ -47,7 +48,7 @@ const clockReading = () => performance.now();
 /** Runs one training, from its draw to the results. The rules live in trainingSession. */
 export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingScreen'>) {
   const bank = useAppSelector((state) => state.questions.questionsList);
-  const savedQuestions = useAppSelector((state) => state.questions.savedQuestions);
+  const { width } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 
@@ -85,7 +86,7 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
           if (effect.joinsHistory) dispatch(newTrainingFinished(effect.record));
           dispatch(setLastTraining(effect.review));
           stopTimer();
-          navigation.replace('TrainingResults', effect.results);
+          navigation.replace('TrainingResults');
           break;
         case 'noQuestions':
           showAlert('ERROR', NO_QUESTION_MESSAGES[effect.source]);
@@ -195,13 +196,6 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
   };
 
   const shown = session.index >= 0 ? session.questions[session.index] : undefined;
-  const isQuestionSaved = (id: string) => savedQuestions.some((saved) => saved.id === id);
-  const setSavedQuestion = (id: string, save: boolean) => {
-    // Checked against the store itself, so a quick double press never saves a question twice.
-    const savedNow = store.getState().questions.savedQuestions.some((saved) => saved.id === id);
-    if (save && !savedNow) dispatch(addSavedQuestion({ id, answersOrder: [...sessionRef.current.answerOrder] }));
-    if (!save && savedNow) dispatch(removeSavedQuestion(id));
-  };
 
   // The card is drawn again only when what it shows changes, not at every tick of the clock.
   const card = useMemo(
@@ -219,8 +213,23 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
     [shown, session.answerOrder, session.questionState, session.answerIndex, onSelectAnswer],
   );
 
-  const saved = shown ? isQuestionSaved(shown.id) : false;
   const state = session.questionState;
+
+  // On a computer: 1 to 4 choose the answer at that place, Enter validates or goes on.
+  useAnswerKeys(
+    {
+      choose: (place) => {
+        const index = session.answerOrder[place];
+        if (index !== undefined) onSelectAnswer(index);
+      },
+      enter: () => {
+        if (state === QuestionStates.VALIDATE_ANSWER) onValidateQuestion();
+        else if (state === QuestionStates.CORRECTION) onNext();
+      },
+    },
+    session.phase === 'running',
+  );
+  const keysHint = answerKeysHint({ width, flag: false });
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-TrainingScreen" {...landmark('main')}>
@@ -246,21 +255,7 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
                 {`${session.index + 1}/${session.questions.length}`}
               </Text>
               <View style={[styles.counterSide, styles.headerRight]}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={saved ? 'Remove from saved questions' : 'Save this question'}
-                  testID="bookmark"
-                  hitSlop={10}
-                  onPress={() => setSavedQuestion(shown.id, !saved)}
-                  style={({ pressed }) => pressed && styles.pressed}
-                >
-                  <Image
-                    source={saved ? images.icon_home_book : images.icon_book_outline}
-                    style={styles.bookmark}
-                    testID={saved ? 'bookmark-saved' : 'bookmark-not-saved'}
-                    accessibilityIgnoresInvertColors
-                  />
-                </Pressable>
+                <BookmarkButton id={shown.id} answersOrder={session.answerOrder} testID="bookmark" />
               </View>
             </View>
             {card}
@@ -287,6 +282,11 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
                 </Pressable>
               )}
             </View>
+            {keysHint ? (
+              <Text style={styles.keysHint} testID="keys-hint">
+                {keysHint}
+              </Text>
+            ) : null}
           </>
         )}
       </ScrollView>
@@ -306,9 +306,9 @@ const styles = StyleSheet.create({
   counterRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   counterSide: { width: 48 },
   counter: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: colors.muted },
-  bookmark: { width: 28, height: 28 },
   pressed: { opacity: 0.6 },
   underCard: { marginTop: 20 },
+  keysHint: { marginTop: 16, fontSize: 13, color: colors.muted, textAlign: 'center' },
   buttonSpace: { height: PRIMARY_BUTTON_HEIGHT },
   foot: { marginTop: 16, alignItems: 'stretch' },
   skip: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../assets/images';
@@ -18,17 +18,17 @@ import { useAppSelector } from '../store/hooks';
 import { TrainingTypes } from '../store/types';
 import { colors } from '../theme';
 
-const ANATOMY_TOPIC = 'ANATOMY';
-
 /** Sets the count and the topics of a custom training, then replaces itself with the training. */
 export function TrainingSetupScreen({ navigation, route }: HomeStackProps<'TrainingCusto'>) {
   const { mode, type } = route.params;
   const bank = useAppSelector((state) => state.questions.questionsList);
   // Set once when the screen is built; a bank replaced meanwhile does not reshuffle the list.
-  const [categories] = useState(() => QuestionHelper.GetCategories(bank));
-  const [categoriesCheck, setCategoriesCheck] = useState(() =>
-    categories.map((topic) => (type === TrainingTypes.ANATOMY ? topic === ANATOMY_TOPIC : true)),
+  // An anatomy training lists only the topics that hold anatomy questions; every topic listed
+  // starts ticked.
+  const [categories] = useState(() =>
+    type === TrainingTypes.ANATOMY ? QuestionHelper.GetAnatomyTopics(bank) : QuestionHelper.GetCategories(bank),
   );
+  const [categoriesCheck, setCategoriesCheck] = useState(() => categories.map(() => true));
   const [nbQuestions, onChangeNbQuestions] = useState('10');
   const heading = useRef<Text>(null);
   useScreenFocus(heading);
@@ -96,6 +96,10 @@ export function TrainingSetupScreen({ navigation, route }: HomeStackProps<'Train
         <Text style={[styles.sectionTitle, styles.categoriesTitle]} accessibilityRole="header" {...headingLevel(2)}>
           CATEGORIES
         </Text>
+        <View style={styles.selectRow}>
+          <SelectButton title="SELECT ALL" onPress={() => setCategoriesCheck(categories.map(() => true))} testID="setup-select-all" />
+          <SelectButton title="SELECT NONE" onPress={() => setCategoriesCheck(categories.map(() => false))} testID="setup-select-none" />
+        </View>
         <View testID="setup-categories">
           {categories.map((topic, position) => (
             <CheckLine
@@ -114,6 +118,22 @@ export function TrainingSetupScreen({ navigation, route }: HomeStackProps<'Train
         </View>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** A small text button that ticks or unticks every topic at once. */
+function SelectButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.selectButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.selectText}>{title}</Text>
+    </Pressable>
   );
 }
 
@@ -140,5 +160,16 @@ const styles = StyleSheet.create({
   },
   note: { marginTop: 12, fontSize: 15, color: colors.text },
   categoriesTitle: { marginTop: 28, marginBottom: 8 },
+  selectRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginBottom: 8 },
+  selectButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.muted,
+    borderRadius: 8,
+  },
+  selectText: { fontSize: 14, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
+  pressed: { opacity: 0.6 },
   footer: { marginTop: 'auto', paddingTop: 28 },
 });

@@ -2,6 +2,7 @@
 // sorted and brought up to date shard by shard: after an answer only the shard that changed is
 // compared, so counting and drawing the due questions cost about the same with 60 cards or
 // 10,000. Cards of questions that the bank does not hold stay stored but are not queued.
+import { wasEverMissed } from '../helpers/reviewSchedule';
 import { cardIn, gradingThatMade, reviewCardShardOf } from './reviewCardsSlice';
 import { entryBefore, SortedEntries, type QueueEntry } from './sortedEntries';
 import type { QuestionBank, ReviewCard, ReviewCardShard, RootState, TrainingQuestion } from './types';
@@ -81,6 +82,43 @@ export function dueReviewCount(state: RootState, dueBefore: number): number {
   const queue = queueOf(state);
   const bound = { due: dueBefore, id: '' };
   return queue.missed.countBefore(bound) + queue.others.countBefore(bound);
+}
+
+interface DueSummary {
+  due: number;
+  missed: number;
+}
+
+let summary: { shards: Record<string, ReviewCardShard>; bank: QuestionBank; dueBefore: number; value: DueSummary } | null = null;
+
+/**
+ * How many questions are due before `dueBefore`, and how many of those were ever answered wrong
+ * or skipped; the summary is kept until the cards, the bank or the bound change.
+ */
+export function dueReviewSummary(state: RootState, dueBefore: number): DueSummary {
+  const queue = queueOf(state);
+  if (summary && summary.shards === queue.shards && summary.bank === queue.bank && summary.dueBefore === dueBefore) {
+    return summary.value;
+  }
+  const bound = { due: dueBefore, id: '' };
+  const missedLast = queue.missed.countBefore(bound);
+  let missedEarlier = 0;
+  for (const { id } of queue.others.firstBefore(bound, Infinity)) {
+    if (wasEverMissed(cardIn(queue.shards[reviewCardShardOf(id)], id))) missedEarlier += 1;
+  }
+  const value = { due: missedLast + queue.others.countBefore(bound), missed: missedLast + missedEarlier };
+  summary = { shards: queue.shards, bank: queue.bank, dueBefore, value };
+  return value;
+}
+
+/** When the next question of the bank falls due, in ms; null without a card. */
+export function nextReviewDue(state: RootState): number | null {
+  const queue = queueOf(state);
+  const all = { due: Infinity, id: '' };
+  const [missed] = queue.missed.firstBefore(all, 1);
+  const [other] = queue.others.firstBefore(all, 1);
+  if (!missed) return other?.due ?? null;
+  return other && other.due < missed.due ? other.due : missed.due;
 }
 
 /** Up to `count` questions due before `dueBefore`, missed ones first, each group by due time. */

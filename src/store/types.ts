@@ -289,6 +289,8 @@ export const ReviewCardSchema = z.object({
   lastReview: z.number().finite(),
   /** The last answer was wrong or skipped. */
   missed: z.boolean(),
+  /** Some answer, not only the last, was wrong or skipped; cards stored before it was kept lack it. */
+  everMissed: z.boolean().optional(),
 });
 export type ReviewCard = z.infer<typeof ReviewCardSchema>;
 
@@ -320,6 +322,9 @@ export const LastTrainingSchema = z.object({
   result: z.number().min(0).max(1),
   date: z.number().finite(),
   questions: z.array(ReviewedQuestionSchema).min(1),
+  /** How long it ran, in ms, and the topics it drew from; trainings stored before kept neither. */
+  duration: z.number().finite().optional(),
+  categories: z.array(z.string()).optional(),
 });
 export type LastTraining = z.infer<typeof LastTrainingSchema>;
 

@@ -57,16 +57,16 @@ afterEach(() => jest.useRealTimers());
 
 describe('the mock exam on the dashboard', () => {
   it.each([
-    [0, 'The question bank holds no exam question yet.'],
-    [24, 'A mock exam needs at least 25 exam questions; the bank holds 24.'],
-  ])('with %d exam questions says why and opens nothing', (count, message) => {
-    showCards(bankOf(count));
+    [0, 0, 'The question bank holds no question yet.'],
+    [14, 10, 'A mock exam needs at least 25 questions; the bank holds 24.'],
+  ])('with %d exam and %d anatomy questions says why and opens nothing', (exam, anatomy, message) => {
+    showCards(bankOf(exam, anatomy));
     expect(screen.getByTestId('mock-exam-card-text')).toHaveTextContent(message);
     expect(screen.getByTestId('mock-exam-card').props.accessibilityRole).toBeUndefined();
   });
 
-  it('opens the setup when the bank holds enough exam questions', () => {
-    showCards(bankOf(25, 0));
+  it('opens the setup when the bank holds enough questions, anatomy counted', () => {
+    showCards(bankOf(15, 10));
     fireEvent.press(screen.getByTestId('mock-exam-card'));
     expect(screen.getByTestId('screen-MockExamSetup')).toBeTruthy();
   });
@@ -83,7 +83,7 @@ describe('the mock exam on the dashboard', () => {
       progress: { ...initialProgress(exam), index: 1, answers: [0, -1, -1] },
       reports: [],
     });
-    expect(screen.getByTestId('resume-mock-exam-counter')).toHaveTextContent('2/3');
+    expect(screen.getByTestId('resume-mock-exam-counter')).toHaveTextContent('1 of 3 answered');
     expect(screen.getByTestId('resume-mock-exam-time-left')).toHaveTextContent('01:30 left');
     act(() => jest.advanceTimersByTime(30_000));
     expect(screen.getByTestId('resume-mock-exam-time-left')).toHaveTextContent('01:00 left');

@@ -2,9 +2,10 @@ import {
   buildMockExamReport,
   drawMockExam,
   durationText,
-  examQuestionCount,
+  initialLength,
   initialProgress,
   mockExamCardText,
+  mockExamPoolSize,
   mockExamStep,
   mockExamTimeLeft,
   offeredLengths,
@@ -52,11 +53,11 @@ describe('the draw of a mock exam', () => {
     expect(topicQuotas(sizes, length).reduce((a, b) => a + b, 0)).toBe(Math.min(length, sizes.reduce((a, b) => a + b, 0)));
   });
 
-  it('draws exam questions only, in the bank’s topic shares, each once, with shuffled answer orders', () => {
-    const bank = bankOf({ MUSCULOSKELETAL: 120, NEUROMUSCULAR: 60, CARDIOVASCULAR: 20 });
+  it('draws from every question, anatomy included, in the bank’s topic shares, each once, with shuffled answer orders', () => {
+    const bank = bankOf({ MUSCULOSKELETAL: 117, NEUROMUSCULAR: 57, CARDIOVASCULAR: 17 });
     const exam = drawMockExam(bank, 100, 1_000, 72_000, seededRandom(7))!;
     expect(exam.questions).toHaveLength(100);
-    expect(exam.questions.every(({ question }) => question.category !== 'ANATOMY')).toBe(true);
+    expect(exam.questions.some(({ question }) => question.category === 'ANATOMY')).toBe(true);
     expect(new Set(exam.questions.map((x) => x.id)).size).toBe(100);
     const perTopic = (topic: string) => exam.questions.filter((x) => x.question.topic === topic).length;
     expect([perTopic('MUSCULOSKELETAL'), perTopic('NEUROMUSCULAR'), perTopic('CARDIOVASCULAR')]).toEqual([60, 30, 10]);
@@ -73,17 +74,26 @@ describe('the draw of a mock exam', () => {
     const second = drawMockExam(bank, 25, 0, 72_000, seededRandom(2))!;
     expect(first.questions.map((x) => x.id).sort()).not.toEqual(second.questions.map((x) => x.id).sort());
     expect(first.questions.some((x) => x.question.category === undefined)).toBe(true);
-    expect(examQuestionCount(bank)).toBe(100);
+    expect(mockExamPoolSize(bank)).toBe(106);
   });
 
-  it('offers the lengths the bank holds and draws nothing from a bank without exam questions', () => {
+  it('offers the lengths the bank holds and draws nothing from an empty bank', () => {
     expect(offeredLengths(0)).toEqual([]);
     expect(offeredLengths(24)).toEqual([]);
     expect(offeredLengths(60)).toEqual([25, 50]);
     expect(offeredLengths(200)).toEqual([25, 50, 100, 200]);
-    expect(drawMockExam(bankOf({ ANATOMY: 0 }, 10), 25, 0)).toBeNull();
-    expect(mockExamCardText(0, undefined)).toBe('The question bank holds no exam question yet.');
-    expect(mockExamCardText(12, undefined)).toBe('A mock exam needs at least 25 exam questions; the bank holds 12.');
+    expect(drawMockExam({}, 25, 0)).toBeNull();
+    expect(mockExamCardText(0, undefined)).toBe('The question bank holds no question yet.');
+    expect(mockExamCardText(12, undefined)).toBe('A mock exam needs at least 25 questions; the bank holds 12.');
+  });
+
+  it.each<[number[], number | undefined, number]>([
+    [[25, 50, 100], 100, 100],
+    [[25, 50, 100], 200, 50],
+    [[25, 50], undefined, 50],
+    [[25], undefined, 25],
+  ])('starts the setup of lengths %j, last chosen %p, at %d', (lengths, last, expected) => {
+    expect(initialLength(lengths, last)).toBe(expected);
   });
 });
 
@@ -214,10 +224,11 @@ describe('the report of a mock exam', () => {
     expect(report).toMatchObject({ timedOut: true, timeUsed: 6 * 72_000 });
   });
 
-  it('filters the review to the wrong (with the unanswered) and the flagged questions', () => {
+  it('filters the review to the wrong, the unanswered and the flagged questions, each apart', () => {
     const report = buildMockExamReport(exam, progress, 20_000);
     expect(reviewPositions(report, 'all')).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(reviewPositions(report, 'wrong')).toEqual([1, 4]);
+    expect(reviewPositions(report, 'wrong')).toEqual([1]);
+    expect(reviewPositions(report, 'unanswered')).toEqual([4]);
     expect(reviewPositions(report, 'flagged')).toEqual([1, 4]);
   });
 });

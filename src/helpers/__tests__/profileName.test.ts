@@ -12,6 +12,14 @@ describe('finishedName', () => {
     expect(finishedName(typed)).toBe(stored);
   });
 
+  it.each([
+    ['zero-width spaces and joiners only', '\u200B\u200D\u2060', ''],
+    ['a byte-order mark, a soft hyphen and blanks', ' \uFEFF\u00AD ', ''],
+    ['a name with a joiner inside', 'An\u200Dn', 'An\u200Dn'],
+  ])('finishes a name of %s', (_name, typed, stored) => {
+    expect(finishedName(typed)).toBe(stored);
+  });
+
   it('cuts a name longer than the field allows, without a blank left at the cut', () => {
     const long = 'A'.repeat(NAME_MAX_LENGTH - 1) + ' Bernadette';
     expect(finishedName(long)).toBe('A'.repeat(NAME_MAX_LENGTH - 1));

@@ -75,7 +75,7 @@ describe('training session transitions', () => {
     expect(answered(effects)).toEqual(answers);
   });
 
-  it('ends after the last question with one record and the results, then ignores everything', () => {
+  it('ends after the last question with one record and the review, then ignores everything', () => {
     const { state, effects } = run(three, [
       tick(T0 + 1000),
       select(0), validate, next(),
@@ -94,7 +94,6 @@ describe('training session transitions', () => {
         type: 'trainingFinished',
         record: { mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM, nbQuestions: 3, date: T0 + 4000, result: 1 / 3 },
         joinsHistory: true,
-        results: { duration: 3400, result: 1 / 3, nbQuestions: 3, categories: ['A', 'B'], type: TrainingTypes.EXAM },
         review: {
           source: TrainingSources.FRESH,
           type: TrainingTypes.EXAM,
@@ -105,6 +104,8 @@ describe('training session transitions', () => {
             { id: 'b', question: expect.anything(), isGoodAnswer: false, pick: { order: NEXT_ORDER, answerIndex: -1 } },
             { id: 'c', question: expect.anything(), isGoodAnswer: false, pick: { order: NEXT_ORDER, answerIndex: 1 } },
           ],
+          duration: 3400,
+          categories: ['A', 'B'],
         },
       },
     ]);
@@ -114,14 +115,14 @@ describe('training session transitions', () => {
     const { effects } = run([q('a', 'A')], [select(0), skip(T0 + 700), skip(T0 + 800)]);
     expect(effects.map((e) => e.type)).toEqual(['questionAnswered', 'trainingFinished']);
     // Ended before the first tick: the duration is negative and shows as 00:00.
-    expect(effects[1]).toMatchObject({ results: { duration: -T0, result: 0 }, record: { date: T0 + 700 } });
+    expect(effects[1]).toMatchObject({ review: { duration: -T0, result: 0 }, record: { date: T0 + 700 } });
   });
 
-  it('gives 0.7 for 7 right answers out of 10, in the record and the results', () => {
+  it('gives 0.7 for 7 right answers out of 10, in the record and the review', () => {
     const ten = Array.from({ length: 10 }, (_, i) => q(`q${i}`, 'A'));
     const events = ten.flatMap((_, i) => [select(i < 7 ? 0 : 1), validate, next()]);
     const finished = run(ten, events).effects.find((e) => e.type === 'trainingFinished');
-    expect(finished).toMatchObject({ record: { result: 0.7, nbQuestions: 10 }, results: { result: 0.7, nbQuestions: 10 } });
+    expect(finished).toMatchObject({ record: { result: 0.7, nbQuestions: 10 }, review: { result: 0.7 } });
   });
 
   it('opens an empty draw as "empty" with one notice, and nothing can be answered', () => {
@@ -223,7 +224,7 @@ describe('a training stored and resumed', () => {
     const { effects } = continueWith(resumed, [select(2), validate, skip(), next(T0 + 61_000), select(1), validate, next(T0 + 62_000)]);
     expect(answered(effects)).toEqual([['c', false]]);
     const finished = effects.find((e) => e.type === 'trainingFinished');
-    expect(finished).toMatchObject({ record: { nbQuestions: 3, result: 2 / 3 }, results: { result: 2 / 3 } });
+    expect(finished).toMatchObject({ record: { nbQuestions: 3, result: 2 / 3 }, review: { result: 2 / 3 } });
   });
 
   it('goes on with the clock from its last reading, not the time spent away', () => {
@@ -234,7 +235,7 @@ describe('a training stored and resumed', () => {
     expect(elapsedTime(resumed)).toBe(42_000);
     const later = continueWith(resumed, [tick(away + 5000), select(0), validate, next(), skip(), skip(away + 9000)]);
     expect(elapsedTime(later.state)).toBe(47_000);
-    expect(later.effects.find((e) => e.type === 'trainingFinished')).toMatchObject({ results: { duration: 47_000 } });
+    expect(later.effects.find((e) => e.type === 'trainingFinished')).toMatchObject({ review: { duration: 47_000 } });
     // Stored again, it keeps the day it first started.
     expect(toTrainingInProgress(resumed)).toMatchObject({ startTime: T0, elapsed: 42_000 });
   });
@@ -270,8 +271,7 @@ describe('trainings on reviewed and saved questions', () => {
     expect(answered(effects)).toEqual([['a', true], ['b', false], ['c', false]]);
     expect(effects.find((e) => e.type === 'trainingFinished')).toMatchObject({
       joinsHistory: false,
-      results: { source, result: 1 / 3 },
-      review: { source, questions: [{ pick: { answerIndex: 0 } }, { pick: { answerIndex: -1 } }, { pick: { answerIndex: 2 } }] },
+      review: { source, result: 1 / 3, questions: [{ pick: { answerIndex: 0 } }, { pick: { answerIndex: -1 } }, { pick: { answerIndex: 2 } }] },
     });
   });
 

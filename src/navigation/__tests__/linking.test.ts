@@ -49,12 +49,12 @@ describe('addresses opened', () => {
     ['/privacy', ['MainNavigation', 'PRIVACY POLICY']],
     ['/saved', ['MainNavigation', 'SAVED QUESTIONS', 'SavedQuestionsScreen']],
     ['/training/setup', ['MainNavigation', 'HOME', 'TrainingCusto']],
-    // A training and its results exist only in the run that made them.
+    // A training exists only in the run that made it.
     ['/training', ['MainNavigation', 'HOME', 'Home']],
     ['/training?mode=RANDOM%2010&type=EXAM', ['MainNavigation', 'HOME', 'Home']],
+    // The results and the review read the last training, and there is none yet.
     ['/training/results', ['MainNavigation', 'HOME', 'Home']],
-    // The review of the last training is kept in the state, so its address opens it again.
-    ['/training/review', ['MainNavigation', 'HOME', 'TrainingReview']],
+    ['/training/review', ['MainNavigation', 'HOME', 'Home']],
     // The onboarding is over on this device; unknown addresses open the dashboard.
     ['/welcome', ['MainNavigation', 'HOME', 'Home']],
     ['/no/such/page', ['MainNavigation', 'HOME', 'Home']],
@@ -64,6 +64,17 @@ describe('addresses opened', () => {
   ];
   test.each(cases)('%s opens %j', (path, chain) => {
     expect(shown(stateFromPath(path, app)).chain).toEqual(chain);
+  });
+
+  test.each(['/training/results', '/training/review'])('%s opens again from the stored last training', (path) => {
+    const trained: RootState = {
+      ...app,
+      lastTraining: {
+        training: { source: 'FRESH', type: 'EXAM', result: 1, date: 1, questions: [{ id: 'q1', question, isGoodAnswer: true, pick: null }] },
+      },
+    };
+    const chain = shown(stateFromPath(path, trained)).chain;
+    expect(chain).toEqual(['MainNavigation', 'HOME', path.endsWith('results') ? 'TrainingResults' : 'TrainingReview']);
   });
 
   test('a first start opens the onboarding whatever the address', () => {
@@ -120,8 +131,8 @@ describe('addresses shown', () => {
       '/training',
     ],
     [
-      'the results, without the score',
-      inHome([{ name: 'Home' }, { name: 'TrainingResults', params: { duration: 1000, result: 0.5, nbQuestions: 10, categories: [], type: 'EXAM' } }]),
+      'the results',
+      inHome([{ name: 'Home' }, { name: 'TrainingResults' }]),
       '/training/results',
     ],
     ['the setup, with its type', inHome([{ name: 'Home' }, { name: 'TrainingCusto', params: { mode: 'CUSTOM', type: 'ANATOMY' } }]), '/training/setup?type=ANATOMY'],

@@ -137,7 +137,7 @@ describe('a new training while one is stored', () => {
         reviewCards: { shards },
       },
     );
-    fireEvent.press(screen.getByTestId('review-mistakes-card'));
+    fireEvent.press(screen.getByTestId('daily-review-card'));
     expect(lastAlert()[0]).toBe('START A NEW TRAINING?');
     withCards.unmount();
 

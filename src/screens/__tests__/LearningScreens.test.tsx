@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { reviewMistakesLine } from '../../components/ReviewMistakesCard';
+import { dailyReviewLine } from '../../components/DailyReviewCard';
 import { defaultState } from '../../store/defaults';
 import { reviewCardShardOf } from '../../store/reviewCardsSlice';
 import {
@@ -60,21 +60,23 @@ const shardsOf = (cards: Record<string, ReviewCard>) => {
   return shards;
 };
 
-describe('the REVIEW MISTAKES card', () => {
+describe('the DAILY REVIEW card', () => {
   it.each([
-    [3, true, '3 questions to review today'],
-    [1, true, '1 question to review today'],
-    [0, true, 'Nothing to review today'],
-    [0, false, 'Answer a few trainings first'],
-  ])('with %i due (cards: %s) reads "%s"', (due, hasCards, line) => {
-    expect(reviewMistakesLine(due, hasCards)).toBe(line);
+    [10, 7, true, '10 questions to review today (7 missed)'],
+    [3, 0, true, '3 questions to review today'],
+    [1, 1, true, '1 question to review today (1 missed)'],
+    [0, 0, true, 'Nothing to review today'],
+    [0, 0, false, 'Answer a few trainings first'],
+  ])('with %i due, %i of them missed once (cards: %s), reads "%s"', (due, missed, hasCards, line) => {
+    expect(dailyReviewLine({ due, missed }, hasCards)).toBe(line);
   });
 
   it('opens a review training when questions are due, counting only those in the bank', () => {
     const now = Date.now();
     showDashboard({ reviewCards: { shards: shardsOf({ q1: card(now - 1000, true), q2: card(now - 2000, false), gone: card(now - 1000, true) }) } });
-    expect(screen.getByTestId('review-mistakes-line').props.children).toBe('2 questions to review today');
-    fireEvent.press(screen.getByTestId('review-mistakes-card'));
+    expect(screen.getByTestId('daily-review-line').props.children).toBe('2 questions to review today (1 missed)');
+    expect(screen.queryByTestId('daily-review-next')).toBeNull();
+    fireEvent.press(screen.getByTestId('daily-review-card'));
     expect(JSON.parse(String(screen.getByTestId('screen-TrainingScreen').props.children))).toEqual({
       mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM, source: TrainingSources.REVIEW,
     });
@@ -82,8 +84,9 @@ describe('the REVIEW MISTAKES card', () => {
 
   it('is no button when nothing is due, so no empty training opens', () => {
     showDashboard({ reviewCards: { shards: shardsOf({ q1: card(Date.now() + 3 * 86_400_000, false) }) } });
-    expect(screen.getByTestId('review-mistakes-line').props.children).toBe('Nothing to review today');
-    expect(screen.getByTestId('review-mistakes-card').props.accessibilityRole).toBeUndefined();
+    expect(screen.getByTestId('daily-review-line').props.children).toBe('Nothing to review today');
+    expect(screen.getByTestId('daily-review-next').props.children).toBe('Next review: in 3 days');
+    expect(screen.getByTestId('daily-review-card').props.accessibilityRole).toBeUndefined();
   });
 });
 
@@ -109,11 +112,10 @@ describe('the review of the last training', () => {
   });
 
   it('opens from the results, whose VALIDATE still leads home', () => {
-    const params = { duration: 5000, result: 1 / 3, nbQuestions: 3, categories: ['T'], type: TrainingTypes.EXAM };
     function HomeStub() {
-      const navigation = useNavigation<{ navigate: (name: string, p: object) => void }>();
+      const navigation = useNavigation<{ navigate: (name: string) => void }>();
       return (
-        <Pressable testID="screen-Home" onPress={() => navigation.navigate('TrainingResults', params)}>
+        <Pressable testID="screen-Home" onPress={() => navigation.navigate('TrainingResults')}>
           <Text>home</Text>
         </Pressable>
       );

@@ -57,10 +57,10 @@ describe('OnBoardingScreen slides', () => {
 });
 
 describe('OnBoardingScreen START', () => {
-  it('records the onboarding as done before it navigates to the main drawer', () => {
+  it('records the onboarding as done before it moves to the main drawer', () => {
     const seen: [string, boolean][] = [];
     const navigation = {
-      navigate: jest.fn((route: string) => seen.push([route, store.getState().userPrefs.onBoardingDone])),
+      reset: jest.fn((state: { routes: { name: string }[] }) => seen.push([state.routes[0].name, store.getState().userPrefs.onBoardingDone])),
     } as unknown as RootScreenProps<'OnBoarding'>['navigation'];
     const { store } = renderWithProviders(
       <OnBoardingScreen navigation={navigation} route={{ key: 'OnBoarding', name: 'OnBoarding' }} />,
@@ -69,7 +69,7 @@ describe('OnBoardingScreen START', () => {
     expect(seen).toEqual([['MainNavigation', true]]);
   });
 
-  it('pushes the drawer on top of the onboarding, which a back step shows again', () => {
+  it('puts the drawer in the place of the onboarding, which a back step does not show again', () => {
     function MainStub() {
       const navigation = useNavigation();
       return (
@@ -86,6 +86,7 @@ describe('OnBoardingScreen START', () => {
     expect(screen.getByText('main drawer')).toBeTruthy();
     expect(store.getState().userPrefs.onBoardingDone).toBe(true);
     fireEvent.press(screen.getByTestId('stub-back'));
-    expect(screen.getByTestId('screen-OnBoarding')).toBeTruthy();
+    expect(screen.queryByTestId('screen-OnBoarding')).toBeNull();
+    expect(screen.getByText('main drawer')).toBeTruthy();
   });
 });

@@ -60,12 +60,12 @@ const fullStats: Partial<RootState['stats']> = {
 beforeEach(() => jest.mocked(showAlert).mockClear());
 
 describe('StatisticsScreen', () => {
-  it('shows 0%, the headings and nothing under them on a new install', () => {
+  it('shows 0% and says what will show there, not bare headings, on a new install', () => {
     showStatistics();
     expect(screen.getByTestId('stats-study-progress')).toHaveTextContent('0%');
-    for (const heading of [' STATISTICS ', 'STUDY PROGRESS', 'DETAILED PERFORMANCE', 'TEST HISTORY']) {
-      expect(screen.getAllByText(heading).length).toBeGreaterThan(0);
-    }
+    expect(screen.getByTestId('stats-empty')).toHaveTextContent('Answer a training to see your statistics here.');
+    expect(screen.queryByText('DETAILED PERFORMANCE')).toBeNull();
+    expect(screen.queryByText('TEST HISTORY')).toBeNull();
     expect(screen.queryAllByTestId(/^stats-(topic|training)-\d+$/)).toHaveLength(0);
   });
 
@@ -121,7 +121,7 @@ describe('StatisticsScreen', () => {
       expect(store.getState().questions).toBe(before.questions);
       expect(screen.getByTestId('stats-study-progress')).toHaveTextContent('0%');
       expect(screen.queryAllByTestId(/^stats-(topic|training)-\d+$/)).toHaveLength(0);
-      expect(screen.getByText('TEST HISTORY')).toBeTruthy();
+      expect(screen.getByTestId('stats-empty')).toBeTruthy();
 
       // Once more on empty statistics: the same empty screen.
       jest.mocked(showAlert).mockClear();

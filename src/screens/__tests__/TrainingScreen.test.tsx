@@ -6,6 +6,7 @@ import { RandomHelper } from '../../helpers/RandomHelper';
 import { NO_QUESTION_MESSAGE } from '../../helpers/trainingSession';
 import { showAlert } from '../../platform/alert';
 import { setQuestionsList } from '../../store/actions';
+import { useAppSelector } from '../../store/hooks';
 import { TrainingModes, TrainingTypes, type QuestionBank, type RootState } from '../../store/types';
 import { renderScreens } from '../../testing/renderWithProviders';
 import { TrainingScreen } from '../TrainingScreen';
@@ -40,8 +41,17 @@ function homeWith(params: object) {
   };
 }
 
-function ResultsStub({ route }: { route: { params: object } }) {
-  return <Text testID="results-params">{JSON.stringify(route.params)}</Text>;
+/** What the results screen reads: the last training as stored when the training ended. */
+function ResultsStub() {
+  const training = useAppSelector((state) => state.lastTraining.training);
+  const results = training && {
+    duration: training.duration,
+    result: training.result,
+    nbQuestions: training.questions.length,
+    categories: training.categories,
+    type: training.type,
+  };
+  return <Text testID="results-params">{JSON.stringify(results)}</Text>;
 }
 
 function openTraining(

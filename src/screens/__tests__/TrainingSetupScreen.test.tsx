@@ -69,11 +69,13 @@ describe('TrainingSetupScreen', () => {
     expect(handedOver()).toEqual({ mode: 'CUSTOM', type: 'EXAM', nbQuestions: 10, categories: ['NEUROLOGY', 'ANATOMY', 'CARDIOPULMONARY'] });
   });
 
-  it('ticks only ANATOMY for an anatomy training, and replaces itself so going back reaches the dashboard', () => {
+  it('lists and ticks only the topics with anatomy questions for an anatomy training, and replaces itself so going back reaches the dashboard', () => {
     openSetup(TrainingTypes.ANATOMY);
-    expect(ticks()).toEqual([false, true, false]);
+    expect(screen.queryByTestId('setup-category-2')).toBeNull();
+    expect([0, 1].map((i) => screen.getByTestId(`setup-category-${i}`).props.accessibilityLabel)).toEqual(['NEUROLOGY', 'ANATOMY']);
+    expect([0, 1].map((i) => screen.getByTestId(`setup-category-${i}`).props.accessibilityState.checked)).toEqual([true, true]);
     start();
-    expect(handedOver()).toMatchObject({ type: 'ANATOMY', categories: ['ANATOMY'] });
+    expect(handedOver()).toMatchObject({ type: 'ANATOMY', categories: ['NEUROLOGY', 'ANATOMY'] });
     fireEvent.press(screen.getByTestId('screen-TrainingScreen'));
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
     expect(screen.queryByTestId('screen-TrainingCusto')).toBeNull();
@@ -100,15 +102,24 @@ describe('TrainingSetupScreen', () => {
     expect(screen.queryByTestId('screen-TrainingScreen')).toBeNull();
   });
 
-  it('asks for a tick in a bank without an ANATOMY topic, then starts once one is ticked', () => {
+  it('lists the exam areas that hold anatomy questions in a bank without an ANATOMY topic', () => {
     const noAnatomyTopic: QuestionBank = { a: { ...bank.q0 }, b: { ...bank.q2 } };
     openSetup(TrainingTypes.ANATOMY, noAnatomyTopic);
-    expect([0, 1].map((i) => screen.getByTestId(`setup-category-${i}`).props.accessibilityState.checked)).toEqual([false, false]);
-    start();
-    expect(showAlert).toHaveBeenCalledWith('Error', 'Please select at least one category.');
-    fireEvent.press(screen.getByTestId('setup-category-0'));
+    expect(screen.getByTestId('setup-category-0').props.accessibilityState.checked).toBe(true);
+    expect(screen.queryByTestId('setup-category-1')).toBeNull();
     start();
     expect(handedOver()).toMatchObject({ categories: ['NEUROLOGY'] });
+  });
+
+  it('ticks every topic with SELECT ALL and none with SELECT NONE', () => {
+    openSetup(TrainingTypes.EXAM);
+    fireEvent.press(screen.getByTestId('setup-select-none'));
+    expect(ticks()).toEqual([false, false, false]);
+    start();
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Please select at least one category.');
+    fireEvent.press(screen.getByTestId('setup-category-1'));
+    fireEvent.press(screen.getByTestId('setup-select-all'));
+    expect(ticks()).toEqual([true, true, true]);
   });
 
   it.each(['', '0', '00', '-1', '1.5', ' 3', 'abc'])('refuses the count %p with an alert and stays', (text) => {
@@ -143,14 +154,16 @@ describe('TrainingSetupScreen', () => {
 
   it('counts only the anatomy questions of the ticked topics for an anatomy training', () => {
     openSetup(TrainingTypes.ANATOMY);
+    expect(screen.getByTestId('setup-pool-note')).toHaveTextContent('Only 3 questions match: the training will have 3.');
+    fireEvent.press(screen.getByTestId('setup-category-0'));
     expect(screen.getByTestId('setup-pool-note')).toHaveTextContent('Only 2 questions match: the training will have 2.');
   });
 
-  it('stays with a message when the ticked topics hold no anatomy question', () => {
-    openSetup(TrainingTypes.ANATOMY);
-    fireEvent.press(screen.getByTestId('setup-category-1'));
-    fireEvent.press(screen.getByTestId('setup-category-2'));
-    expect(screen.queryByTestId('setup-pool-note')).toBeNull();
+  it('stays with a message when a topic named ANATOMY holds no anatomy question', () => {
+    const untagged: QuestionBank = { a: { ...bank.q1, category: 'EXAM' }, b: { ...bank.q2 } };
+    openSetup(TrainingTypes.ANATOMY, untagged);
+    expect(screen.getByTestId('setup-category-0').props.accessibilityLabel).toBe('ANATOMY');
+    expect(screen.queryByTestId('setup-category-1')).toBeNull();
     start();
     expect(showAlert).toHaveBeenCalledWith('ERROR', NO_QUESTION_MESSAGE);
     expect(screen.queryByTestId('screen-TrainingScreen')).toBeNull();

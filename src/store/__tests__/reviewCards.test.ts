@@ -1,7 +1,8 @@
 import { newQuestionAnswered, resetHistory, setQuestionsList } from '../actions';
 import { createAppStore } from '../createAppStore';
 import { REVIEW_CARD_SHARD_KEYS, reviewCardShardOf } from '../reviewCardsSlice';
-import { drawDueReviews, dueReviewCount, hasReviewCards } from '../reviewQueue';
+import { drawDueReviews, dueReviewCount, dueReviewSummary, hasReviewCards, nextReviewDue } from '../reviewQueue';
+import { nextReviewText } from '../../helpers/reviewSchedule';
 import { REVIEW_CARD_ENTRY_PREFIX, reviewCardEntryKey } from '../storedLayout';
 import type { Question, QuestionBank, RootState } from '../types';
 import { createMemoryStorage } from '../../testing/memoryStorage';
@@ -57,6 +58,28 @@ describe('review cards graded by the answers', () => {
     expect(drawDueReviews(state(), LATER_TODAY, 1).map((q) => q.id)).toEqual(['q3']);
     // A question is not drawn before it is due: at T0 only q5 was.
     expect(drawn(state(), T0)).toEqual(['q5']);
+  });
+
+  it('counts among the due questions those ever missed, though reviewed right since, and says when the next falls due', async () => {
+    const { answer, state } = await openStore();
+    expect(nextReviewDue(state())).toBeNull();
+    // Three right and seven wrong, then the seven reviewed right the same morning.
+    ids(10).forEach((id, i) => answer(id, i < 3, T0));
+    ids(10).slice(3).forEach((id) => answer(id, true, T0 + 10 * MINUTE));
+    expect(dueReviewSummary(state(), LATER_TODAY)).toEqual({ due: 0, missed: 0 });
+    const next = nextReviewDue(state())!;
+    expect(next).toBeGreaterThan(LATER_TODAY);
+    expect(nextReviewText(next, T0)).toMatch(/^Next review: (tomorrow|in \d+ days)$/);
+    // Days later every one is due, and the seven are still the ones once missed.
+    expect(dueReviewSummary(state(), T0 + 30 * 86_400_000)).toEqual({ due: 10, missed: 7 });
+  });
+
+  it.each([
+    [new Date(2026, 2, 11, 8, 0).getTime(), 'Next review: tomorrow'],
+    [new Date(2026, 2, 11, 23, 59).getTime(), 'Next review: tomorrow'],
+    [new Date(2026, 2, 13, 0, 1).getTime(), 'Next review: in 3 days'],
+  ])('says a review due at %d, seen on the day of T0, as "%s"', (due, text) => {
+    expect(nextReviewText(due, T0)).toBe(text);
   });
 
   it('keeps the card of a question absent from the bank without drawing or counting it', async () => {

@@ -12,6 +12,7 @@ import {
   setUserPrefsTrainingReminders,
 } from '../actions';
 import { rootReducer } from '../createAppStore';
+import { setLastTraining } from '../lastTrainingSlice';
 import { defaultState } from '../defaults';
 import type { Question, RootState, TrainingRecord } from '../types';
 
@@ -171,9 +172,11 @@ describe('stats', () => {
       setQuestionsLastUpdate(9),
       newQuestionAnswered(tq('a', 'A'), true),
       newTrainingFinished(record(1)),
+      setLastTraining({ source: 'FRESH', type: 'EXAM', result: 1, date: 1, questions: [reviewed('a')] }),
       resetHistory(),
     );
     expect(state.stats).toEqual({ last10: [], answeredQuestions: [], categoriesStats: [] });
+    expect(state.lastTraining.training).toBeNull();
     expect(state.userPrefs.name).toBe('Ana');
     expect(state.questions.lastUpdate).toBe(9);
     expect(state.questions.savedQuestions).toHaveLength(3);
@@ -184,3 +187,5 @@ describe('stats', () => {
     expect(rootReducer(state, { type: 'SOMETHING_ELSE' })).toBe(state);
   });
 });
+
+const reviewed = (id: string) => ({ id, question: q('A'), isGoodAnswer: true, pick: null });
