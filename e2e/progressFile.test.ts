@@ -115,7 +115,7 @@ describe('progress in a file', () => {
     await p.getByTestId('screen-MockExamReport').waitFor();
     await p.getByTestId('mock-report-close').click();
     before = await dashboardLines(p);
-    assert.equal(before.review, '3 questions to review today');
+    assert.equal(before.review, '3 questions to review today (3 missed)');
     assert.match(before.mockExam, /^Your last mock exam: \d+%\.$/);
     reviewBefore = await reviewed(p);
     assert.equal(reviewBefore.length, 10);
