@@ -74,7 +74,8 @@ const NAMED_RULES: RegExp[] = [
 
 // Rates such as gait speed in m/s keep the clinical convention.
 const METRIC_UNIT = /\b\d+(?:[.,]\d+)?(?:\s|-)?(?:kg|cm|mm|km|m|kilograms?|centimeters?|meters?|kilometers?)\b(?!\s*walk|\/)|\d\s?°C/gi;
-const US_UNIT = /\b\d+(?:[.,]\d+)?(?:\s|-)?(?:lb|lbs|pounds?|inch(?:es)?|ft|feet|foot|mi|miles?|oz|ounces?)\b(?!\/)|\d\s?°F/gi;
+// A height such as "5 ft 6 in" is one figure; "in" alone is a unit only where a metric figure follows.
+const US_UNIT = /\b\d+(?:[.,]\d+)?(?:\s|-)?(?:(?:ft|feet|foot)(?:\s\d+\s?in\b)?|lb|lbs|pounds?|inch(?:es)?|mi|miles?|oz|ounces?)\b(?!\/)|\b\d+(?:[.,]\d+)?\s?in\b(?=\s?\()|\d\s?°F/gi;
 
 export function wordsOf(text: string): string[] {
   return text.toLowerCase().match(/[a-z0-9]+(?:['’-][a-z0-9]+)*/g) ?? [];
@@ -101,7 +102,7 @@ export function keyLengthRank(q: Question): number {
 }
 
 export function isScenario(q: Question): boolean {
-  return /\b(patient|client|\d+-year-old|\d+-month-old|woman|man|child|infant|boy|girl|athlete|runner|resident|student|worker|therapist|clinician|physiotherapist|parent|mother|father|colleague|employer|assistant)\b/i.test(
+  return /\b(patient|client|\d+-year-old|\d+-month-old|\d+-week-old|\d+-day-old|newborn|woman|man|child|infant|boy|girl|athlete|runner|resident|student|worker|therapist|clinician|physiotherapist|parent|mother|father|colleague|employer|assistant)\b/i.test(
     q.question,
   );
 }

@@ -58,6 +58,8 @@ describe('the content rules', () => {
     ['a metric figure alone', 'She weighs 70 kg.', 1],
     ['a US figure alone', 'He lifts 20 lb twice a day.', 1],
     ['a fever in Fahrenheit with Celsius', 'Temperature 101.3 °F (38.5 °C).', 0],
+    ['a height in feet and inches', 'He is 5 ft 6 in (168 cm) tall.', 0],
+    ['inches with centimeters', 'A wound 2 in (5 cm) long.', 0],
     ['the name of a walk test and a speed', 'Her 10-meter walk test speed is 0.6 m/s.', 0],
     ['units of medicine that stay metric', 'Blood pressure 150/90 mmHg, glucose 250 mg/dL.', 0],
   ])('check units: %s', (_name, text, count) => {
