@@ -7,9 +7,12 @@ import path from 'node:path';
 import { z } from 'zod';
 
 import { checkBank } from '../server/bankStore';
+import type { Question } from '../src/store/types';
+import { bankFigures, readmeBankTable } from './contentCheck';
 
 const QUESTIONS_DIR = path.join(__dirname, 'questions');
 export const SAMPLE_BANK_FILE = path.join(__dirname, 'sample-bank.json');
+export const README_FILE = path.join(__dirname, '..', 'README.md');
 
 /** The date the sample bank says it was last updated; raise it when the sources change much. */
 const LAST_UPDATE = 1766448000000;
@@ -73,15 +76,27 @@ export function sampleBankText(bank = buildSampleBank()): string {
   return `${JSON.stringify(bank, null, 2)}\n`;
 }
 
+/** The README with its description of the sample bank (from its size to the end of its table) brought up to date. */
+export function readmeWithBankTable(readme: string, bank = buildSampleBank()): string {
+  const table = readmeBankTable(bankFigures(Object.values(bank.questions) as Question[]));
+  const start = readme.indexOf('`bank/sample-bank.json` holds');
+  const tableEnd = readme.indexOf('\n\n', readme.indexOf('| Topic | Questions |', start));
+  if (start < 0 || tableEnd < 0) throw new Error('README.md has no description of the sample bank to bring up to date');
+  return readme.slice(0, start) + table + readme.slice(tableEnd);
+}
+
 if (require.main === module) {
-  const text = sampleBankText();
+  const bank = buildSampleBank();
+  const text = sampleBankText(bank);
+  const readme = readFileSync(README_FILE, 'utf8');
   if (process.argv.includes('--check')) {
-    if (readFileSync(SAMPLE_BANK_FILE, 'utf8') !== text) {
-      console.error('bank/sample-bank.json is not what bank/questions/ gives: run `npx tsx bank/build.ts`.');
+    if (readFileSync(SAMPLE_BANK_FILE, 'utf8') !== text || readme !== readmeWithBankTable(readme, bank)) {
+      console.error('bank/sample-bank.json or the README is not what bank/questions/ gives: run `npx tsx bank/build.ts`.');
       process.exit(1);
     }
   } else {
     writeFileSync(SAMPLE_BANK_FILE, text);
-    console.log(`bank/sample-bank.json: ${Object.keys(JSON.parse(text).questions).length} questions.`);
+    writeFileSync(README_FILE, readmeWithBankTable(readme, bank));
+    console.log(`bank/sample-bank.json and the README's table: ${Object.keys(bank.questions).length} questions.`);
   }
 }
