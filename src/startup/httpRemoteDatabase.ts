@@ -9,6 +9,7 @@ import { z } from 'zod';
 
 import type { KeyValueStorage } from '../platform/storage.types';
 import { streamingFetch as platformStreamingFetch } from '../platform/streamingFetch';
+import { rememberDownloadedText } from '../store/downloadedText';
 import type { StreamingFetch } from '../platform/streamingFetch.types';
 import {
   createHttpClient,
@@ -567,6 +568,8 @@ export function createHttpRemoteDatabase(deps: HttpRemoteDatabaseDeps): RemoteDa
       if (etag && text.length <= MAX_CACHED_ANSWER_CHARS) etags.set(base, { etag, text });
       else etags.delete(base);
     }
+    // A large answer (the bank) can then be stored from its text, not serialised again.
+    if (text.length > MAX_CACHED_ANSWER_CHARS) rememberDownloadedText(value, text);
     return value;
   }
 
