@@ -12,6 +12,7 @@ import { setMockExamProgress, startMockExam } from '../src/store/mockExamSlice';
 import type { BankFile } from '../src/store/types';
 import { createMemoryStorage } from '../src/testing/memoryStorage';
 import { median, type Bench } from './report';
+import { rounds } from './quick';
 import { withWebBuild, type WebBuild } from './webBuild';
 
 const SMALL = { bank: 60, exam: 25 };
@@ -115,7 +116,7 @@ const bench: Bench = async (report) => {
   await withWebBuild(async (build) => {
     // Small and large in alternating rounds (reversed every other round), the best median of each kept.
     const best = { small: Infinity, large: Infinity };
-    for (let round = 0; round < 2; round += 1) {
+    for (let round = 0; round < rounds(2); round += 1) {
       const sides = round % 2 ? (['large', 'small'] as const) : (['small', 'large'] as const);
       for (const side of sides) {
         const { bank, exam } = side === 'small' ? SMALL : LARGE;

@@ -1,4 +1,6 @@
 // One line per figure: its name, the figure, the target, and ok or OVER.
+import { rounds as roundsFor } from './quick';
+
 export interface BenchLine {
   name: string;
   value: number;
@@ -51,7 +53,7 @@ export async function bestMedians<K extends string>(
 ): Promise<Record<K, number>> {
   const keys = Object.keys(sides) as K[];
   const best = Object.fromEntries(keys.map((k) => [k, Infinity])) as Record<K, number>;
-  for (let round = 0; round < rounds; round += 1) {
+  for (let round = 0; round < roundsFor(rounds); round += 1) {
     for (const key of round % 2 ? [...keys].reverse() : keys) best[key] = Math.min(best[key], await sides[key]());
   }
   return best;

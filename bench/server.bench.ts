@@ -8,11 +8,13 @@ import path from 'node:path';
 import { generateBank } from '../bank/generate';
 import { Connection, exited, openStampStream, percentile, runTs, startServerProcess } from './httpLoad';
 import { median, type Bench } from './report';
+import { rounds } from './quick';
 
 const ROOT = path.resolve(__dirname, '..');
 const CLIENTS = 50;
 const ROUND_MS = 1500;
 const STREAMS = 1000;
+const BIG_BANK_MAX_BYTES = 128 * 1024 * 1024;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Downloads per second by `CLIENTS` connections for `ROUND_MS`, and the bytes per download. */
@@ -59,8 +61,9 @@ const bench: Bench = async (report) => {
   const dataDir = path.join(dir, 'data');
   const { port, child } = await startServerProcess(['--data', dataDir, '--bank', bankFile]);
   const cli = (args: string[]) => exited(runTs([path.join(ROOT, 'server', 'cli.ts'), ...args]));
+  // The 50 MB bank is over the default size limit of a bank file: its publication sets its own.
   const publish = async (bankPath: string) => {
-    const code = await cli(['publish', bankPath, '--data', dataDir]);
+    const code = await cli(['publish', bankPath, '--data', dataDir, '--max-bytes', String(BIG_BANK_MAX_BYTES)]);
     if (code !== 0) throw new Error(`publish exited with ${code}`);
   };
   try {
@@ -74,7 +77,7 @@ const bench: Bench = async (report) => {
     const gzip: number[] = [];
     let gzipBytes = Infinity;
     await downloadRound(conns, query, { 'Accept-Encoding': 'gzip' }); // warm-up
-    for (let round = 0; round < 4; round += 1) {
+    for (let round = 0; round < rounds(4); round += 1) {
       plain.push((await downloadRound(conns, query, {})).perSecond);
       const compressed = await downloadRound(conns, query, { 'Accept-Encoding': 'gzip' });
       gzip.push(compressed.perSecond);
@@ -108,7 +111,7 @@ const bench: Bench = async (report) => {
     const deadline = Date.now() + 30_000;
     while (latest.some((s) => s === 0) && Date.now() < deadline) await sleep(20);
     const reachTimes: number[] = [];
-    for (let round = 0; round < 3; round += 1) {
+    for (let round = 0; round < rounds(3); round += 1) {
       const before = Math.max(...latest);
       let placedAt = 0;
       const watcher = watch(dataDir, (_e, name) => {
@@ -139,7 +142,7 @@ const bench: Bench = async (report) => {
     const stream = await openStampStream(port, query, (stamp) => (stampSeen[0] = stamp));
     const idle: number[] = [];
     const busy: number[] = [];
-    for (let round = 0; round < 2; round += 1) {
+    for (let round = 0; round < rounds(2); round += 1) {
       idle.push(percentile(await smallReads(reader, query, sleep(1500), 1500), 0.99));
       // The window: from the new file in place until the server has served it to a stream.
       const before = stampSeen[0];

@@ -8,6 +8,7 @@ import { generateBank, GENERATED_TOPICS } from '../bank/generate';
 import { createHarness, type Harness } from '../e2e/harness';
 import { TrainingModes, TrainingTypes, type BankFile, type StatsState } from '../src/store/types';
 import { bestMedians, median, type Bench } from './report';
+import { rounds } from './quick';
 import { withWebBuild, type WebBuild } from './webBuild';
 
 const SMALL_BANK = 60;
@@ -87,7 +88,7 @@ async function measure(bank: BankFile, answered: number, build: WebBuild) {
     await h.skipOnboarding();
     await storeStats(h, longHistory(bank, answered));
     const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < rounds(RUNS, 2); run++) {
       // A fresh load at the dashboard's address (a reload would reopen the statistics).
       await h.open();
       await h.page.getByTestId('screen-Home').waitFor();

@@ -10,9 +10,11 @@ import { streamingFetch } from '../src/platform/streamingFetch.web';
 import { isNewerBank, readStamp } from '../src/startup/bankSync';
 import { createHttpRemoteDatabase } from '../src/startup/httpRemoteDatabase';
 import type { RemoteDatabase } from '../src/startup/RemoteDatabase';
+import type { StreamingFetch } from '../src/platform/streamingFetch.types';
 import { setQuestionsLastUpdate, setQuestionsList } from '../src/store/actions';
 import { createAppStore } from '../src/store/createAppStore';
 import { createMemoryStorage } from '../src/testing/memoryStorage';
+import { nativeDecodingFetch } from './nativeFetch';
 import { bestMedians, median, timeMedian, type Bench } from './report';
 
 const read = (db: RemoteDatabase, p: string) =>
@@ -23,8 +25,8 @@ const bench: Bench = async (report) => {
   const bank = generateBank(5000, 3);
   const server = await startBankServer({ port: 0, dataDir, initialBank: bank, log: () => {} });
   const mem = createMemoryStorage();
-  const open = () => {
-    const db = createHttpRemoteDatabase({ storage: mem.storage, streamingFetch, identityURL: server.url, log: () => {} });
+  const open = (transport: StreamingFetch = nativeDecodingFetch) => {
+    const db = createHttpRemoteDatabase({ storage: mem.storage, streamingFetch: transport, identityURL: server.url, log: () => {} });
     db.initialize({ apiKey: 'local-dev-key', authDomain: '', databaseURL: server.url, projectId: 'kestova-local', storageBucket: '', messagingSenderId: '', appId: '' });
     return db;
   };
@@ -36,10 +38,10 @@ const bench: Bench = async (report) => {
     const text = JSON.stringify((await read(db, 'questions')) as object);
     // Each round downloads and stores three times and parses three times; the best median of
     // each side over the rounds is kept, so a pause of the machine hits neither alone.
-    const syncOnce = async () => {
+    const syncOnce = async (transport: StreamingFetch) => {
       const app = createAppStore(createMemoryStorage().storage, { log: () => {} });
       await app.persistor.restore();
-      const fresh = open();
+      const fresh = open(transport);
       await fresh.signInAnonymously();
       const start = performance.now();
       const value = await read(fresh, 'questions');
@@ -51,16 +53,24 @@ const bench: Bench = async (report) => {
       app.persistor.stop();
       return ms;
     };
-    const { syncMs, parseMs } = await bestMedians(3, {
-      syncMs: async () => {
-        const times: number[] = [];
-        for (let i = 0; i < 3; i += 1) times.push(await syncOnce());
-        return median(times);
-      },
+    const syncs = (transport: StreamingFetch) => async () => {
+      const times: number[] = [];
+      for (let i = 0; i < 3; i += 1) times.push(await syncOnce(transport));
+      return median(times);
+    };
+    const { syncMs, nodeFetchMs, parseMs } = await bestMedians(3, {
+      syncMs: syncs(nativeDecodingFetch),
+      nodeFetchMs: syncs(streamingFetch),
       parseMs: () => timeMedian(() => JSON.parse(text), 3, 1),
     });
     const ratio = syncMs / parseMs;
-    report({ name: 'download and store 5,000 questions / JSON.parse', value: ratio, shown: `${ratio.toFixed(2)}×`, target: '≤ 8× (transfer, parse, check and serialisation for storage: four passes over the bytes)', ok: ratio <= 8 });
+    report({
+      name: `download and store 5,000 questions / JSON.parse (${syncMs.toFixed(1)} ms against ${parseMs.toFixed(1)} ms; the body inflated at once, as browsers and phones do; through Node's own fetch ${(nodeFetchMs / parseMs).toFixed(2)}×)`,
+      value: ratio,
+      shown: `${ratio.toFixed(2)}×`,
+      target: '≤ 5× (transfer, inflate, parse, one check walk and the write)',
+      ok: ratio <= 5,
+    });
 
     // A restart: the device holds its identity and an up-to-date bank, so it reads the
     // version stamp only.

@@ -7,6 +7,7 @@ import { generateBank } from '../bank/generate';
 import { createHarness } from '../e2e/harness';
 import type { BankFile } from '../src/store/types';
 import { median, type Bench } from './report';
+import { rounds } from './quick';
 import { withWebBuild, type WebBuild } from './webBuild';
 
 const SMALL_BANK = 60;
@@ -79,7 +80,7 @@ async function measure(bank: BankFile, build: WebBuild) {
     await page.getByTestId('setup-count').fill('999');
     await page.getByTestId('button-START THE TRAINING').click();
     await page.getByTestId('answer-0').waitFor();
-    const count = Math.min(QUESTIONS, Object.keys(bank.questions).length - 1);
+    const count = Math.min(rounds(QUESTIONS, 5), Object.keys(bank.questions).length - 1);
     // tsx keeps function names with a helper that the page does not have; give it one.
     await page.evaluate('globalThis.__name = (fn) => fn');
     const timings = await page.evaluate(answerQuestionsInPage, count);

@@ -11,7 +11,7 @@ import type { BankFile } from '../src/store/types';
 import { createBankState } from './bankState';
 import { BANK_FILE_NAME, checkBank, publishBankFile, removeLeftoverTempFiles } from './bankStore';
 import { guardConnections } from './connections';
-import { createCounters, createSend, errorBody, type BankServerStats } from './http';
+import { createCounters, createSend, errorBody, MAX_QUERY_PARAMETERS, parseQuery, type BankServerStats } from './http';
 import { createIdentity, IDENTITY_ROUTES } from './identity';
 import { createLogLimiter } from './logLimiter';
 import { withPublishLock } from './publishLock';
@@ -98,8 +98,11 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
   let closing = false;
   let started = false;
 
-  // The counters read the number of streams only when asked, after the hub exists.
-  const counters = createCounters(() => streams.size);
+  // The counters read the number of streams and connections only when asked, after they exist.
+  const counters = createCounters(
+    () => streams.size,
+    () => connections.counts(),
+  );
   const onSlowReader = () => {
     counters.dropped();
     log('slow-reader', 'bank server: dropped a connection whose reader fell too far behind');
@@ -190,6 +193,12 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
       });
 
     if (!rawPath.startsWith('/')) return send(res, record, 400, errorBody('Invalid request target'));
+    // Bounded before anything else is looked at (tokens, keys, paths), so a query of thousands of
+    // parameters costs no more than its reading.
+    const query = parseQuery(rawQuery);
+    if (query === null) {
+      return send(res, record, 414, errorBody(`More than ${MAX_QUERY_PARAMETERS} query parameters`));
+    }
     if (method === 'OPTIONS') {
       return send(res, record, 204, '', {
         'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
@@ -198,13 +207,13 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
       });
     }
     if (identityRoute) {
-      return method === 'POST' ? identityCall(req, res, record, rawQuery, identityRoute) : refuse();
+      return method === 'POST' ? identityCall(req, res, record, query, identityRoute) : refuse();
     }
     if (method !== 'GET' && method !== 'HEAD') return refuse();
     const path = parseTreePath(rawPath);
     if (path.kind === 'other') return refuse();
     if (path.kind === 'invalid') return send(res, record, 400, errorBody(`Invalid path: ${path.reason}`));
-    return read(req, res, record, path.segments, rawQuery);
+    return read(req, res, record, path.segments, query);
   }
 
   const server = createServer(
@@ -231,9 +240,19 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
 
   const connections = guardConnections(server, {
     maxConnections: limits.maxConnections,
-    onRefused() {
+    maxPerAddress: limits.maxConnectionsPerAddress,
+    onRefused(why) {
       counters.refused();
-      log('refused', `bank server: refused a connection: ${limits.maxConnections} connections are open`);
+      log(
+        'refused',
+        why === 'full'
+          ? `bank server: refused a connection: ${limits.maxConnections} connections are open`
+          : `bank server: refused a connection: ${limits.maxConnectionsPerAddress} connections from its address are busy`,
+      );
+    },
+    onDroppedIdle() {
+      counters.droppedIdle();
+      log('dropped-idle', 'bank server: dropped an idle connection of the busiest address to make room');
     },
   });
 

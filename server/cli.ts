@@ -26,6 +26,7 @@ import { LimitsSchema } from './settings';
 /** The limits of `serve`: flag, environment variable, and the option it sets. */
 const LIMIT_FLAGS = [
   ['max-connections', 'KESTOVA_BANK_MAX_CONNECTIONS', 'maxConnections'],
+  ['max-connections-per-address', 'KESTOVA_BANK_MAX_CONNECTIONS_PER_ADDRESS', 'maxConnectionsPerAddress'],
   ['headers-timeout-ms', 'KESTOVA_BANK_HEADERS_TIMEOUT_MS', 'headersTimeoutMs'],
   ['request-timeout-ms', 'KESTOVA_BANK_REQUEST_TIMEOUT_MS', 'requestTimeoutMs'],
   ['max-body-bytes', 'KESTOVA_BANK_MAX_BODY_BYTES', 'maxBodyBytes'],

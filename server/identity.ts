@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 
-import { queryObject, type RequestRecord, type Send } from './http';
+import { closeAfterAnswer, parseQuery, type QueryValues, type RequestRecord, type Send } from './http';
 import { issueToken, newUid, verifyToken } from './tokens';
 
 export type IdentityRoute = 'signUp' | 'token';
@@ -30,7 +30,7 @@ export interface IdentityConfig {
   secret: string;
   tokenLifetimeSec: number;
   maxBodyBytes: number;
-  /** Sign-ups allowed per client address and minute (a burst of as many); 0: no limit. */
+  /** Sign-ups allowed per client address in any 60 seconds; 0: no limit. */
   signUpsPerMinute: number;
   refuseSignUp: () => boolean;
   now?: () => number;
@@ -50,17 +50,15 @@ export function identityErrorBody(status: number, message: string): string {
 export function readBody(req: IncomingMessage, maxBytes: number): Promise<string | null> {
   return new Promise((resolve) => {
     if (Number(req.headers['content-length'] ?? 0) > maxBytes) return resolve(null);
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > maxBytes) {
-        req.removeAllListeners('data');
-        req.pause();
-        resolve(null);
-      } else {
-        chunks.push(chunk);
-      }
+      if (size <= maxBytes) return void chunks.push(chunk);
+      // Past the limit the rest is read and thrown away until the answer has gone out and the
+      // connection is closed (closeAfterAnswer).
+      chunks = [];
+      resolve(null);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     // An aborted body is the client's doing, not the server's trouble: nothing to log.
@@ -69,20 +67,30 @@ export function readBody(req: IncomingMessage, maxBytes: number): Promise<string
   });
 }
 
-/** A token bucket per address: `perMinute` tokens, refilled evenly over the minute. */
+const WINDOW_MS = 60_000;
+
+/**
+ * A sliding window per address: a sign-up is allowed while fewer than `perMinute` were allowed
+ * in the 60 seconds before it, so no minute, wherever it starts, lets more through. Each address
+ * keeps the times of its allowed sign-ups of the last minute, oldest first.
+ */
 export function createSignUpLimit(perMinute: number, now: () => number = Date.now) {
-  const buckets = new Map<string, { tokens: number; at: number }>();
+  const windows = new Map<string, { times: number[]; first: number }>();
   return (address: string): boolean => {
     if (perMinute <= 0) return true;
     const t = now();
-    const bucket = buckets.get(address) ?? { tokens: perMinute, at: t };
-    bucket.tokens = Math.min(perMinute, bucket.tokens + ((t - bucket.at) * perMinute) / 60_000);
-    bucket.at = t;
-    buckets.delete(address);
-    if (buckets.size >= MAX_TRACKED_ADDRESSES) buckets.delete(buckets.keys().next().value!);
-    buckets.set(address, bucket);
-    if (bucket.tokens < 1) return false;
-    bucket.tokens -= 1;
+    const window = windows.get(address) ?? { times: [], first: 0 };
+    while (window.first < window.times.length && window.times[window.first] <= t - WINDOW_MS) window.first += 1;
+    if (window.first > 64 && window.first * 2 > window.times.length) {
+      window.times = window.times.slice(window.first);
+      window.first = 0;
+    }
+    // The most recently used addresses are kept; the one unused longest is forgotten first.
+    windows.delete(address);
+    if (windows.size >= MAX_TRACKED_ADDRESSES) windows.delete(windows.keys().next().value!);
+    windows.set(address, window);
+    if (window.times.length - window.first >= perMinute) return false;
+    window.times.push(t);
     return true;
   };
 }
@@ -95,19 +103,19 @@ export function createIdentity(config: IdentityConfig, send: Send) {
     req: IncomingMessage,
     res: ServerResponse,
     record: RequestRecord,
-    rawQuery: string,
+    queryValues: QueryValues,
     route: IdentityRoute,
   ): Promise<void> {
     const fail = (status: number, message: string, headers?: Record<string, string>) =>
       send(res, record, status, identityErrorBody(status, message), headers);
-    const query = IdentityQuerySchema.safeParse(queryObject(rawQuery));
+    const query = IdentityQuerySchema.safeParse(queryValues);
     if (!query.success) return fail(400, 'INVALID_ARGUMENT : bad query parameters');
     if (query.data.key !== config.apiKey) return fail(400, 'API_KEY_INVALID');
     const body = await readBody(req, config.maxBodyBytes);
     if (res.destroyed) return;
     if (body === null) {
-      // Stop reading an oversized body: answer and close the connection.
-      res.once('finish', () => req.socket.destroy());
+      // An oversized body: answer, then close the connection rather than read the rest.
+      closeAfterAnswer(req);
       return fail(413, 'INVALID_ARGUMENT : request body too large', { Connection: 'close' });
     }
     const contentType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
@@ -151,7 +159,9 @@ export function createIdentity(config: IdentityConfig, send: Send) {
     if (contentType !== '' && contentType !== 'application/x-www-form-urlencoded') {
       return fail(400, 'INVALID_ARGUMENT : expected a form-encoded body');
     }
-    const form = TokenBodySchema.safeParse(queryObject(body));
+    const fields = parseQuery(body);
+    if (fields === null) return fail(400, 'INVALID_ARGUMENT : too many form fields');
+    const form = TokenBodySchema.safeParse(fields);
     if (!form.success) return fail(400, 'INVALID_ARGUMENT : bad form fields');
     if (form.data.grant_type !== 'refresh_token') return fail(400, 'INVALID_GRANT_TYPE');
     const refreshToken = form.data.refresh_token;

@@ -6,7 +6,7 @@ import { z } from 'zod';
 
 import { BankGoneError, type BankSnapshot } from './bankState';
 import { bodyFor, chooseEncoding, etagMatches, etagOf } from './encoding';
-import { errorBody, queryObject, type RequestRecord, type Send } from './http';
+import { errorBody, type QueryValues, type RequestRecord, type Send } from './http';
 import { createTokenVerifier } from './tokens';
 
 const ReadQuerySchema = z.object({
@@ -33,9 +33,9 @@ export function createReads(config: ReadsConfig, send: Send) {
     res: ServerResponse,
     record: RequestRecord,
     segments: string[],
-    rawQuery: string,
+    queryValues: QueryValues,
   ): Promise<void> {
-    const query = ReadQuerySchema.safeParse(queryObject(rawQuery));
+    const query = ReadQuerySchema.safeParse(queryValues);
     if (!query.success) return sendError(res, record, 400, 'Invalid query parameters');
     const errorStatus = config.errorStatusFor(segments);
     if (errorStatus !== null) return sendError(res, record, errorStatus, 'The server is not available');

@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
 
+import { defaultMaxConnectionsPerAddress } from './connections';
+
 export const DEFAULT_API_KEY = 'local-dev-key';
 export const DEFAULT_PROJECT_ID = 'kestova-local';
 
@@ -29,6 +31,8 @@ export const LimitsSchema = z
   .object({
     /** Connections past this many are answered 503 at once and closed. */
     maxConnections: z.number().int().min(1).max(1_000_000).default(defaultMaxConnections),
+    /** Connections from one client address; by default a tenth of maxConnections (at least 8). */
+    maxConnectionsPerAddress: z.number().int().min(1).max(1_000_000).optional(),
     /** A request whose headers have not all arrived by then is answered 408 and closed. */
     headersTimeoutMs: z.number().int().min(100).max(600_000).default(5000),
     /** A request (headers and body) not received whole by then is answered 408 and closed. */
@@ -42,7 +46,14 @@ export const LimitsSchema = z
   })
   .refine((limits) => limits.headersTimeoutMs <= limits.requestTimeoutMs, {
     message: 'the headers time-out cannot be longer than the request time-out',
-  });
+  })
+  .transform((limits) => ({
+    ...limits,
+    maxConnectionsPerAddress: Math.min(
+      limits.maxConnections,
+      limits.maxConnectionsPerAddress ?? defaultMaxConnectionsPerAddress(limits.maxConnections),
+    ),
+  }));
 
 export type BankServerLimits = z.infer<typeof LimitsSchema>;
 

@@ -60,7 +60,7 @@ afterEach(async () => {
 });
 
 describe('the connection limit', () => {
-  it('answers connections past it with 503 at once, while clients within it are still served', async () => {
+  it('answers connections past it with 503 at once while every one is serving, and serves once one ends', async () => {
     const { port, url } = await start({ limits: { maxConnections: 5 } });
     // Made here: a sign-up would leave a connection of its own open.
     const idToken = issueToken(SECRET, { typ: 'id', uid: 'u1', aud: PROJECT_ID, lifetimeSec: 600 }, Date.now());
@@ -75,8 +75,12 @@ describe('the connection limit', () => {
         req.end();
       });
     try {
-      expect(await viaAgent()).toBe(200);
-      for (let i = 0; i < 4; i += 1) await openSocket(port);
+      // Four streams and a request in progress on the fifth: nothing idle can make room.
+      const stream = `GET /last_update.json?auth=${idToken} HTTP/1.1\r\nHost: x\r\nAccept: text/event-stream\r\n\r\n`;
+      for (let i = 0; i < 4; i += 1) await openSocket(port, stream);
+      await waitFor('four streams', () => server!.stats.openStreams === 4);
+      server!.setSwitches({ delayMs: 1000 });
+      const slowRead = viaAgent();
       await pause(50);
 
       const refused = await Promise.all([1, 2, 3].map(() => rawRequest(port, `GET /last_update.json?auth=${idToken} HTTP/1.1`)));
@@ -86,7 +90,10 @@ describe('the connection limit', () => {
         expect(JSON.parse(answer.body)).toEqual({ error: expect.any(String) });
       }
       expect(server!.stats.refusedConnections).toBe(3);
-      expect(await viaAgent()).toBe(200);
+      expect(await slowRead).toBe(200);
+      server!.setSwitches({ delayMs: 0 });
+      // The agent's connection, idle again, gives its place to a new one.
+      expect((await rawRequest(port, `GET /last_update.json?auth=${idToken} HTTP/1.1`)).status).toBe(200);
       // Refusals are logged, but not once each.
       expect(logLines.filter((l) => /refused/.test(l))).toHaveLength(1);
 

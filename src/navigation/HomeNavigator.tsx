@@ -1,13 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '../screens/HomeScreen';
-import { MockExamReportScreen } from '../screens/MockExamReportScreen';
-import { MockExamScreen } from '../screens/MockExamScreen';
-import { MockExamSetupScreen } from '../screens/MockExamSetupScreen';
-import { TrainingResultsScreen } from '../screens/TrainingResultsScreen';
-import { TrainingReviewScreen } from '../screens/TrainingReviewScreen';
-import { TrainingScreen } from '../screens/TrainingScreen';
-import { TrainingSetupScreen } from '../screens/TrainingSetupScreen';
+import {
+  MockExamReportScreen,
+  MockExamScreen,
+  MockExamSetupScreen,
+  TrainingResultsScreen,
+  TrainingReviewScreen,
+  TrainingScreen,
+  TrainingSetupScreen,
+} from './laterScreens';
 import type { HomeStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

@@ -1,13 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { usePrefersReducedMotion } from '../platform/reducedMotion';
-import { PrivacyPolicyScreen } from '../screens/PrivacyPolicyScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
-import { StatisticsScreen } from '../screens/StatisticsScreen';
-import { SupportScreen } from '../screens/SupportScreen';
 import { DrawerContent } from './DrawerContent';
 import { HomeNavigator } from './HomeNavigator';
 import { SavedQuestionsNavigator } from './SavedQuestionsNavigator';
+import { PrivacyPolicyScreen, ProfileScreen, StatisticsScreen, SupportScreen } from './laterScreens';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { SavedQuestionDetailsScreen } from '../screens/SavedQuestionDetailsScreen';
-import { SavedQuestionsScreen } from '../screens/SavedQuestionsScreen';
+import { SavedQuestionDetailsScreen, SavedQuestionsScreen } from './laterScreens';
 import type { SavedQuestionsStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<SavedQuestionsStackParamList>();

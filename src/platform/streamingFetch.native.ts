@@ -1,5 +1,5 @@
 import type { StreamingFetch, StreamingResponse } from './streamingFetch.types';
-import { textChunks } from './textChunks';
+import { limitedText, textChunks } from './textChunks';
 
 type ExpoFetch = typeof import('expo/fetch').fetch;
 let expoFetch: ExpoFetch | null = null;
@@ -21,6 +21,7 @@ export const streamingFetch: StreamingFetch = async (url, { headers, signal }) =
     status: response.status,
     header: (name) => response.headers.get(name),
     chunks: () => textChunks(response.body),
+    text: (maxBytes) => limitedText(response.body, maxBytes),
   };
   return result;
 };

@@ -7,6 +7,11 @@ export interface StreamingResponse {
    * Iterate it once. Aborting the request's signal makes the iteration throw.
    */
   chunks(): AsyncIterable<string>;
+  /**
+   * The whole body as text; null when it is over `maxBytes` bytes, which are then not read
+   * further. Call it instead of chunks(), once.
+   */
+  text(maxBytes: number): Promise<string | null>;
 }
 
 export interface StreamingRequest {
@@ -15,5 +20,5 @@ export interface StreamingRequest {
   signal: AbortSignal;
 }
 
-/** Opens a GET whose body is read as it streams in. Rejects on transport failures. */
+/** Opens a GET whose body is read as it streams in (or whole, within a limit). Rejects on transport failures. */
 export type StreamingFetch = (url: string, request: StreamingRequest) => Promise<StreamingResponse>;

@@ -1,5 +1,5 @@
 import type { StreamingFetch, StreamingResponse } from './streamingFetch.types';
-import { textChunks } from './textChunks';
+import { limitedText, textChunks } from './textChunks';
 
 /** Browsers (and Node): the global fetch streams its body through a ReadableStream. */
 export const streamingFetch: StreamingFetch = async (url, { headers, signal }) => {
@@ -8,6 +8,7 @@ export const streamingFetch: StreamingFetch = async (url, { headers, signal }) =
     status: response.status,
     header: (name) => response.headers.get(name),
     chunks: () => textChunks(response.body),
+    text: (maxBytes) => limitedText(response.body, maxBytes),
   };
   return result;
 };

@@ -1,9 +1,8 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { StyleSheet } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
+import { GestureRoot } from '../platform/GestureRoot';
 import { AppColumn } from '../platform/webApp';
 import { persistor, store } from '../store';
 import { useAppEnded } from './appEnd';
@@ -17,7 +16,7 @@ import { RestoreGate } from './RestoreGate';
 export default function AppRoot() {
   const ended = useAppEnded();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <AppColumn>
         <Provider store={store}>
           <RestoreGate persistor={persistor}>
@@ -26,8 +25,6 @@ export default function AppRoot() {
           <AlertHost />
         </Provider>
       </AppColumn>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -9,11 +9,13 @@ import { z } from 'zod';
 
 import type { KeyValueStorage } from '../platform/storage.types';
 import { streamingFetch as platformStreamingFetch } from '../platform/streamingFetch';
+import { rememberDownloadedText } from '../store/downloadedText';
 import type { StreamingFetch } from '../platform/streamingFetch.types';
 import {
   createHttpClient,
   createIdentityStore,
   NETWORK_MESSAGE,
+  networkError,
   type IdentityStore,
 } from './identityStore';
 import {
@@ -49,6 +51,11 @@ export interface HttpRemoteDatabaseDeps {
   refreshLeadMs?: number;
   /** Time allowed for an answer's headers, and for an identity answer's body (default 30 s). */
   requestTimeoutMs?: number;
+  /**
+   * The largest body of a one-time read (default MAX_READ_BYTES). A larger one is refused
+   * without being read whole: the read fails, as a failed download does.
+   */
+  maxReadBytes?: number;
 }
 
 const DEFAULT_BACKOFF: Required<Backoff> = {
@@ -59,6 +66,11 @@ const DEFAULT_BACKOFF: Required<Backoff> = {
 };
 /** A large bank on a slow network: the body of a read may take this long. */
 const READ_BODY_TIMEOUT_MS = 5 * 60_000;
+/**
+ * 64 MiB: twice the largest bank file the server publishes by default. The app holds the bank
+ * whole in memory, so an answer far larger than any bank is refused rather than read.
+ */
+export const MAX_READ_BYTES = 64 * 1024 * 1024;
 /** A replacement stream is opened at least this long after the previous one connected. */
 const MIN_RENEWAL_DELAY_MS = 1000;
 const MAX_EVENT_CHARS = 1_000_000;
@@ -455,6 +467,9 @@ export function createHttpRemoteDatabase(deps: HttpRemoteDatabaseDeps): RemoteDa
   let databaseURL: string | null = null;
   let closed = false;
   const etags = new Map<string, { etag: string; text: string }>();
+  const streamingFetch = deps.streamingFetch ?? platformStreamingFetch;
+  const maxReadBytes = deps.maxReadBytes ?? MAX_READ_BYTES;
+  const readsInFlight = new Set<AbortController>();
 
   const requireDatabaseURL = () => {
     if (databaseURL === null) {
@@ -465,7 +480,7 @@ export function createHttpRemoteDatabase(deps: HttpRemoteDatabaseDeps): RemoteDa
 
   const monitor = new ConnectionMonitor({
     identity,
-    streamingFetch: deps.streamingFetch ?? platformStreamingFetch,
+    streamingFetch,
     databaseURL: requireDatabaseURL,
     now,
     log,
@@ -492,15 +507,47 @@ export function createHttpRemoteDatabase(deps: HttpRemoteDatabaseDeps): RemoteDa
     if (next) monitor.signedIn();
   });
 
+  /**
+   * A GET whose body is read within `maxReadBytes`: a body over it (by its declared length, or
+   * as it arrives) is not read further, and the read fails with TOO_LARGE.
+   */
+  async function getWithin(path: string, url: string, headers: Record<string, string>) {
+    const controller = new AbortController();
+    readsInFlight.add(controller);
+    let timer = setTimeout(() => controller.abort(), requestTimeoutMs);
+    const tooLarge = () =>
+      new RemoteDatabaseError(
+        `The answer for "${path}" is larger than ${maxReadBytes} bytes, the most this app reads; it was not downloaded.`,
+        'TOO_LARGE',
+      );
+    try {
+      let text: string | null;
+      let response;
+      try {
+        response = await streamingFetch(url, { headers, signal: controller.signal });
+        clearTimeout(timer);
+        timer = setTimeout(() => controller.abort(), READ_BODY_TIMEOUT_MS);
+        // The declared length is that of the body as sent; compressed, it is less than the text.
+        if (Number(response.header('content-length') ?? 0) > maxReadBytes) throw tooLarge();
+        text = await response.text(maxReadBytes);
+      } catch (error) {
+        // The transport's own message may name the address; it stays out of the error.
+        throw isRemoteDatabaseError(error) ? error : networkError();
+      }
+      if (text === null) throw tooLarge();
+      return { status: response.status, etag: response.header('etag'), text };
+    } finally {
+      clearTimeout(timer);
+      controller.abort();
+      readsInFlight.delete(controller);
+    }
+  }
+
   async function read(path: string, retried: boolean): Promise<unknown> {
     const base = pathToURL(requireDatabaseURL(), path);
     const token = await identity.idToken({ forceRefresh: retried });
     const cached = etags.get(base);
-    const answer = await http.request(
-      withAuth(base, token),
-      { method: 'GET', headers: cached ? { 'If-None-Match': cached.etag } : {} },
-      READ_BODY_TIMEOUT_MS,
-    );
+    const answer = await getWithin(path, withAuth(base, token), cached ? { 'If-None-Match': cached.etag } : {});
     if (answer.status === 401 && !retried) return read(path, true);
     let text: string;
     if (answer.status === 304 && cached) {
@@ -517,10 +564,12 @@ export function createHttpRemoteDatabase(deps: HttpRemoteDatabaseDeps): RemoteDa
       throw new RemoteDatabaseError(`The answer for "${path}" was not valid JSON.`, 'INVALID_RESPONSE');
     }
     if (answer.status !== 304) {
-      const etag = answer.headers.get('etag');
+      const { etag } = answer;
       if (etag && text.length <= MAX_CACHED_ANSWER_CHARS) etags.set(base, { etag, text });
       else etags.delete(base);
     }
+    // A large answer (the bank) can then be stored from its text, not serialised again.
+    if (text.length > MAX_CACHED_ANSWER_CHARS) rememberDownloadedText(value, text);
     return value;
   }
 
@@ -590,6 +639,8 @@ export function createHttpRemoteDatabase(deps: HttpRemoteDatabaseDeps): RemoteDa
       closed = true;
       monitor.shutdown();
       http.abortAll();
+      for (const controller of readsInFlight) controller.abort();
+      readsInFlight.clear();
       authObservers.clear();
     },
   };

@@ -2,7 +2,7 @@
 // their order, malformed ones are dropped, and a value that holds no good record at all is not
 // a bank. A download is also held to the rules of questionRules, which `publish` applies; the
 // stored copy is a download that passed them, so a restore checks the shape alone.
-import { questionContentFaults } from './questionRules';
+import { breaksQuestionRules } from './questionRules';
 import type { Question, QuestionBank } from './types';
 
 export interface SanitizedBank {
@@ -29,7 +29,10 @@ export function isQuestion(value: unknown): value is Question {
     (category === undefined || typeof category === 'string') &&
     Array.isArray(answers) &&
     answers.length === 4 &&
-    answers.every((a) => typeof a === 'string')
+    typeof answers[0] === 'string' &&
+    typeof answers[1] === 'string' &&
+    typeof answers[2] === 'string' &&
+    typeof answers[3] === 'string'
   );
 }
 
@@ -38,7 +41,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 const isGoodQuestion = (value: unknown): value is Question =>
-  isQuestion(value) && questionContentFaults(value).length === 0;
+  isQuestion(value) && !breaksQuestionRules(value);
 
 /** A stored bank, its records checked for their shape. */
 export function sanitizeQuestionBank(value: unknown): SanitizedBank {
@@ -60,24 +63,28 @@ function keepRecords(
   const cached = cache.get(value);
   if (cached) return cached;
 
+  // With nothing dropped (nearly always) the value itself is kept, so the stored bank stays the
+  // downloaded one; a copy of the good records is made only from the first record dropped on.
   // Without a prototype, an id such as "__proto__" or "constructor" is a key like any other.
-  const bank: QuestionBank = Object.create(null);
+  let bank: QuestionBank | null = null;
   const droppedIds: string[] = [];
+  const ids = Object.keys(value);
   let kept = 0;
-  for (const id of Object.keys(value)) {
+  for (let index = 0; index < ids.length; index += 1) {
+    const id = ids[index];
     const record = value[id];
     if (keep(record)) {
-      bank[id] = record;
+      if (bank) bank[id] = record;
       kept += 1;
-    } else {
-      droppedIds.push(id);
+      continue;
     }
+    if (!bank) {
+      bank = Object.create(null) as QuestionBank;
+      for (let before = 0; before < index; before += 1) bank[ids[before]] = value[ids[before]] as Question;
+    }
+    droppedIds.push(id);
   }
-  // With nothing dropped the value itself is kept, so the stored bank stays the downloaded one.
-  const result: SanitizedBank = {
-    bank: kept === 0 ? null : droppedIds.length === 0 ? (value as QuestionBank) : bank,
-    droppedIds,
-  };
+  const result: SanitizedBank = { bank: kept === 0 ? null : (bank ?? (value as QuestionBank)), droppedIds };
   cache.set(value, result);
   return result;
 }

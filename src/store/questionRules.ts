@@ -46,30 +46,47 @@ function textFault(text: string): string | null {
 }
 
 /**
- * The faults of a question record whose shape is right, each as `<field>: <problem>`
- * (`answers.2: is empty`); none for a good question.
+ * Walks the rules over a question record whose shape is right. With `faults`, every fault is
+ * added to it as `<field>: <problem>`; without, the walk stops at the first one. True when the
+ * question breaks a rule. (No closures: it runs for every question of every download.)
  */
-export function questionContentFaults(question: Question): readonly string[] {
-  let faults: string[] | null = null;
-  const add = (fault: string) => (faults ??= []).push(fault);
-
+function checkQuestion(question: Question, faults: string[] | null): boolean {
+  let bad = false;
   let fault = textFault(question.question);
-  if (fault) add(`question: ${fault}`);
+  if (fault) {
+    if (!faults) return true;
+    faults.push(`question: ${fault}`);
+    bad = true;
+  }
   const { answers } = question;
   for (let index = 0; index < answers.length; index += 1) {
     fault = textFault(answers[index]);
-    if (fault) add(`answers.${index}: ${fault}`);
+    if (fault) {
+      if (!faults) return true;
+      faults.push(`answers.${index}: ${fault}`);
+      bad = true;
+    }
   }
   fault = textFault(question.explanation);
-  if (fault) add(`explanation: ${fault}`);
+  if (fault) {
+    if (!faults) return true;
+    faults.push(`explanation: ${fault}`);
+    bad = true;
+  }
   fault = textFault(question.topic);
-  if (fault) add(`topic: ${fault}`);
+  if (fault) {
+    if (!faults) return true;
+    faults.push(`topic: ${fault}`);
+    bad = true;
+  }
 
   // Each answer against those before it; an empty one is already named above.
   for (let index = 1; index < answers.length; index += 1) {
     for (let first = 0; first < index; first += 1) {
       if (looselyEqual(answers[first], answers[index])) {
-        add(`answers.${index}: the same answer as answers.${first} once case and blanks are ignored`);
+        if (!faults) return true;
+        faults.push(`answers.${index}: the same answer as answers.${first} once case and blanks are ignored`);
+        bad = true;
         break;
       }
     }
@@ -77,10 +94,26 @@ export function questionContentFaults(question: Question): readonly string[] {
 
   const { category } = question;
   if (category !== undefined && category !== ANATOMY_CATEGORY && looselyEqual(category, ANATOMY_CATEGORY)) {
-    add(
+    if (!faults) return true;
+    faults.push(
       `category: ${JSON.stringify(category)} differs from "${ANATOMY_CATEGORY}" only by case or blanks; ` +
         `an anatomy question is marked "${ANATOMY_CATEGORY}" exactly`,
     );
+    bad = true;
   }
-  return faults ?? NO_FAULTS;
+  return bad;
+}
+
+/**
+ * The faults of a question record whose shape is right, each as `<field>: <problem>`
+ * (`answers.2: is empty`); none for a good question.
+ */
+export function questionContentFaults(question: Question): readonly string[] {
+  const faults: string[] = [];
+  return checkQuestion(question, faults) ? faults : NO_FAULTS;
+}
+
+/** Whether a question record whose shape is right breaks a rule; stops at the first fault. */
+export function breaksQuestionRules(question: Question): boolean {
+  return checkQuestion(question, null);
 }

@@ -14,7 +14,10 @@ export const questionsReducer = createReducer(defaultQuestions, (builder) => {
     .addCase(setQuestionsList, (state, { payload }) => {
       // A download that is absent or holds no well-formed question never replaces the bank.
       const { bank } = checkDownloadedBank(payload.questionsList);
-      return bank ? { ...state, questionsList: bank } : state;
+      // Frozen here, one level: the reducer's library would otherwise walk the thousands of
+      // records to freeze each, a pass over the whole bank at every download. Nothing in the
+      // app changes a question in place.
+      return bank ? { ...state, questionsList: Object.freeze(bank) } : state;
     })
     .addCase(setQuestionsLastUpdate, (state, { payload }) => ({
       ...state,

@@ -7,6 +7,7 @@ import { z } from 'zod';
 import { toCalendarDay } from '../helpers/calendarDay';
 import { MOCK_EXAM_REPORTS_KEPT } from '../helpers/mockExam';
 import { sanitizeQuestionBank } from './bankValidation';
+import { takeDownloadedText } from './downloadedText';
 import {
   defaultLastTraining,
   defaultMockExam,
@@ -161,15 +162,28 @@ export function entryValues(entry: StoredEntry, state: RootState): unknown[] {
   return values;
 }
 
+/** Stands in the entry's text for a bank written from its downloaded text (no other field of that entry holds text). */
+const DOWNLOADED_BANK_MARK = '\u0000downloaded-bank';
+
 export function serializeEntry(entry: StoredEntry, state: RootState): string {
   const out: Record<string, unknown> = { version: STORED_VERSION };
+  let bankText: string | undefined;
   for (const { slice, fields } of entry.holds) {
     const sliceValue = state[slice] as unknown as Record<string, unknown>;
     const part: Record<string, unknown> = {};
-    for (const field of writtenFields(fields)) part[field] = sliceValue[field];
+    for (const field of writtenFields(fields)) {
+      part[field] = sliceValue[field];
+      // A bank kept as it was downloaded is written from that text (see downloadedText.ts).
+      const text = fields[field].kind === 'bank' ? takeDownloadedText(sliceValue[field]) : undefined;
+      if (text !== undefined) {
+        bankText = text;
+        part[field] = DOWNLOADED_BANK_MARK;
+      }
+    }
     out[slice] = part;
   }
-  return JSON.stringify(out);
+  const json = JSON.stringify(out);
+  return bankText === undefined ? json : json.replace(JSON.stringify(DOWNLOADED_BANK_MARK), () => bankText!);
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -297,6 +297,29 @@ describe('one-time reads', () => {
     expect(error).toMatchObject({ code, message: expect.stringContaining('last_update') });
   });
 
+  describe('a body over the read limit', () => {
+    const bank = generateBank(2000, 4);
+    const text = JSON.stringify(bank.questions);
+    it.each([
+      // Sent compressed, the declared length is already over the limit: nothing is read.
+      ['by its declared length', 20_000],
+      // Within the limit as sent, over it once decoded: reading stops there.
+      ['as it is decoded', Math.floor(text.length / 2)],
+    ])('is refused %s, and the next read within the limit succeeds', async (_how, maxReadBytes) => {
+      await startServer({ initialBank: bank });
+      const db = createDatabase(memoryStorage(), { maxReadBytes });
+      await db.signInAnonymously();
+      const error = await readOnce(db, 'questions').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RemoteDatabaseError);
+      expect(error).toMatchObject({ code: 'TOO_LARGE', message: expect.stringContaining(`${maxReadBytes} bytes`) });
+      expect(await readOnce(db, 'last_update')).toEqual(expect.any(Number));
+
+      const roomy = createDatabase(memoryStorage(), { maxReadBytes: text.length });
+      await roomy.signInAnonymously();
+      expect(await readOnce(roomy, 'questions')).toEqual(bank.questions);
+    });
+  });
+
   it('fails when not signed in, without calling the server', async () => {
     await startServer();
     const db = createDatabase(memoryStorage());
