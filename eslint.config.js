@@ -2,9 +2,31 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** An import rule of the layers (docs/architecture.md): nothing that `regex` matches is imported from `files`. */
+const layer = (files, regex, message) => ({
+  files,
+  ignores: ['**/__tests__/**'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] },
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.expo/*', 'node_modules/*', '.e2e/*', 'bench/out/*'],
   },
+  layer(
+    ['server/**/*.ts'],
+    '(^|/)src/(?!bankFormat/)',
+    'The bank server shares only the bank format (src/bankFormat) with the app.',
+  ),
+  layer(
+    ['src/bankFormat/**/*.ts'],
+    '^(react|react-native)$|/(store|helpers|platform|components|screens|startup|navigation)/',
+    'The bank format is shared by the app, the server and bank/: it imports nothing of theirs.',
+  ),
+  layer(
+    ['src/store/**/*.ts'],
+    '^(react|react-native)$|/(screens|components|startup|navigation)/',
+    'The store is pure state logic: no React, no screens, no start-up.',
+  ),
 ]);

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { z } from 'zod';
 
 import { checkBank } from '../server/bankStore';
-import type { Question } from '../src/store/types';
+import type { Question } from '../src/bankFormat/question';
 import { bankFigures, readmeBankTable } from './contentCheck';
 
 const QUESTIONS_DIR = path.join(__dirname, 'questions');

@@ -3,7 +3,7 @@
 // explanation length) and the figures of the whole bank (topic shares, anatomy count, the spread
 // of the key's length rank, vignettes, near-duplicates). Pure: the tests and the command below
 // both call it.
-import type { Question } from '../src/store/types';
+import type { Question } from '../src/bankFormat/question';
 
 /** The exam areas and the share range (in %) of the bank each one should hold. */
 export const TOPIC_SHARES: Record<string, [number, number]> = {

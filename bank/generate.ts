@@ -4,7 +4,7 @@
 //
 // The same (count, seed) always gives the same bank. Text is assembled from physiotherapy
 // vocabulary so lengths resemble real records; it is filler, not teaching material.
-import type { BankFile, Question } from '../src/store/types';
+import type { BankFile, Question } from '../src/bankFormat/question';
 
 /** The characters of the hosted database's push ids, in their sort order. */
 const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';

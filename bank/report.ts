@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Question } from '../src/store/types';
+import type { Question } from '../src/bankFormat/question';
 import { bankFaults, bankFigures, keyLengthRank, nearDuplicates, questionFaults, readmeBankTable } from './contentCheck';
 
 const dir = path.join(__dirname, 'questions');

@@ -7,7 +7,7 @@ import { mkdir } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { BankFile } from '../src/store/types';
+import type { BankFile } from '../src/bankFormat/question';
 import { createBankState } from './bankState';
 import { BANK_FILE_NAME, checkBank, publishBankFile, removeLeftoverTempFiles } from './bankStore';
 import { guardConnections } from './connections';

@@ -5,16 +5,13 @@ import { mkdir, open, readdir, readFile, rename, unlink } from 'node:fs/promises
 import { join } from 'node:path';
 import type { z } from 'zod';
 
-import { isQuestion } from '../src/store/bankValidation';
-import { questionContentFaults } from '../src/store/questionRules';
-import { BankFileSchema, type BankFile } from '../src/store/types';
+import { BankFileSchema, isQuestion, PublishedBankSchema, type BankFile } from '../src/bankFormat/question';
+import { questionContentFaults } from '../src/bankFormat/questionRules';
 import { withPublishLock, type LockOptions } from './publishLock';
 import { isValidKey } from './treePath';
 
 export const BANK_FILE_NAME = 'bank.json';
 
-/** What a publisher hands in: `last_update` may be left out, publishing sets it anyway. */
-const PublishedBankSchema = BankFileSchema.partial({ last_update: true });
 
 export type BankCheck =
   | { ok: true; questions: BankFile['questions'] }

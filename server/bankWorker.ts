@@ -5,7 +5,7 @@ import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parentPort } from 'node:worker_threads';
 
-import type { BankFile } from '../src/store/types';
+import type { BankFile } from '../src/bankFormat/question';
 import { BANK_FILE_NAME, parseStoredBank } from './bankStore';
 import type { EncodedBody } from './encoding';
 import { encodeBody } from './encoding';

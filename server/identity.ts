@@ -3,14 +3,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 
+import { IDENTITY_PATHS } from '../src/bankFormat/protocol';
 import { closeAfterAnswer, parseQuery, type QueryValues, type RequestRecord, type Send } from './http';
 import { issueToken, newUid, verifyToken } from './tokens';
 
 export type IdentityRoute = 'signUp' | 'token';
 
 export const IDENTITY_ROUTES: Readonly<Record<string, IdentityRoute>> = {
-  '/v1/accounts:signUp': 'signUp',
-  '/v1/token': 'token',
+  [IDENTITY_PATHS.signUp]: 'signUp',
+  [IDENTITY_PATHS.token]: 'token',
 };
 
 const REFRESH_LIFETIME_SEC = 365 * 24 * 3600;

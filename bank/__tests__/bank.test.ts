@@ -1,4 +1,4 @@
-import { BankFileSchema, type BankFile } from '../../src/store/types';
+import { BankFileSchema, type BankFile } from '../../src/bankFormat/question';
 import {
   e2eBank,
   E2E_TOPICS,

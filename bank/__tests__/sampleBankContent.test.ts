@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { checkBank } from '../../server/bankStore';
-import { BankFileSchema, type Question } from '../../src/store/types';
+import { BankFileSchema, type Question } from '../../src/bankFormat/question';
 import { DEFAULT_SAVED_IDS, sampleBankText, SAMPLE_BANK_FILE } from '../build';
 import {
   bankFaults,

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createParser, type EventSourceMessage } from 'eventsource-parser';
 
-import type { BankFile } from '../../src/store/types';
+import type { BankFile } from '../../src/bankFormat/question';
 import { startBankServer, type BankServerHandle, type BankServerOptions } from '../bankServer';
 
 export const API_KEY = 'test-api-key';

@@ -1,10 +1,8 @@
 // Which look each answer of a question card takes, and how a screen reader names it.
 // Answers are named by their index into the question's `answers`; index 0 is the right one.
 
+import { isRightAnswer } from '../bankFormat/question';
 import { AnswerStates, QuestionStates, type AnswerState } from '../store/types';
-
-/** The index of the right answer of every question. */
-export const RIGHT_ANSWER_INDEX = 0;
 
 /**
  * The state of answer `answerIndex` when the question is in `questionState` and the user
@@ -23,10 +21,10 @@ export function getAnswerState(
       if (chosenIndex < 0) return AnswerStates.SELECTABLE;
       return answerIndex === chosenIndex ? AnswerStates.SELECTED : AnswerStates.UNSELECTED;
     case QuestionStates.CORRECTION:
-      if (chosenIndex >= 0 && answerIndex === chosenIndex && answerIndex !== RIGHT_ANSWER_INDEX) {
+      if (chosenIndex >= 0 && answerIndex === chosenIndex && !isRightAnswer(answerIndex)) {
         return AnswerStates.CORRECTION_BAD;
       }
-      return answerIndex === RIGHT_ANSWER_INDEX ? AnswerStates.CORRECTION_GOOD : AnswerStates.CORRECTION_DEFAULT;
+      return isRightAnswer(answerIndex) ? AnswerStates.CORRECTION_GOOD : AnswerStates.CORRECTION_DEFAULT;
     default:
       return AnswerStates.CORRECTION_DEFAULT;
   }

@@ -4,11 +4,10 @@
 // state or the network hands them: a missing bank, or entries that are not question
 // records, give fewer results rather than an error.
 
+import { ANATOMY_CATEGORY } from '../bankFormat/question';
 import type { Question, QuestionBank, TrainingQuestion } from '../store/types';
 import { RandomHelper, type RandomSource } from './RandomHelper';
 
-/** The category value that marks an anatomy question; compared exactly. */
-const ANATOMY_CATEGORY = 'ANATOMY';
 
 function isRecordMap(bank: unknown): boolean {
   return bank !== null && typeof bank === 'object';

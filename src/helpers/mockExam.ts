@@ -12,6 +12,7 @@ import {
   type MockExamTopicScore,
   type QuestionBank,
 } from '../store/types';
+import { isRightAnswer } from '../bankFormat/question';
 import { RandomHelper, type RandomSource } from './RandomHelper';
 import { roundHalfUp } from './rounding';
 
@@ -247,7 +248,7 @@ export function buildMockExamReport(exam: MockExam, progress: MockExamProgress, 
   const byTopic = new Map<string, MockExamTopicScore>();
   let nbGoodAnswers = 0;
   for (const item of items) {
-    const good = item.answerIndex === 0;
+    const good = isRightAnswer(item.answerIndex);
     if (good) nbGoodAnswers += 1;
     const topic = item.question.topic;
     const score = byTopic.get(topic) ?? { topic, nbQuestions: 0, nbGoodAnswers: 0 };
@@ -282,7 +283,7 @@ export type ReviewFilter = 'all' | 'wrong' | 'unanswered' | 'flagged';
 const SHOWN_BY: Record<ReviewFilter, (item: MockExamReportItem) => boolean> = {
   all: () => true,
   // Answered, and not with the right answer; a question left unanswered has a filter of its own.
-  wrong: (item) => item.answerIndex > 0,
+  wrong: (item) => item.answerIndex !== -1 && !isRightAnswer(item.answerIndex),
   unanswered: (item) => item.answerIndex === -1,
   flagged: (item) => item.flagged,
 };

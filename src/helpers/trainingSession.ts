@@ -8,6 +8,7 @@
 // what keeps a double tap from counting a question twice: a second "VALIDATE" arrives in
 // CORRECTION, a second "SKIP QUESTION" finds the next question's state or the end.
 
+import { isRightAnswer } from '../bankFormat/question';
 import {
   QuestionStates,
   TrainingModes,
@@ -160,7 +161,7 @@ function startQuestion(state: TrainingSession, index: number, order: AnswerOrder
 
 /** Records the shown question as answered (−1: skipped), right or not, and shows its correction. */
 function answer(state: TrainingSession, answerIndex: number): SessionStep {
-  const isGoodAnswer = answerIndex === 0;
+  const isGoodAnswer = isRightAnswer(answerIndex);
   return {
     state: {
       ...state,

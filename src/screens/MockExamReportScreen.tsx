@@ -16,6 +16,7 @@ import { topicLabel } from '../helpers/statisticsFigures';
 import type { HomeStackProps } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
 import { QuestionStates, type MockExamReport, type MockExamReportItem } from '../store/types';
+import { isRightAnswer } from '../bankFormat/question';
 import { headingLevel, landmark } from '../platform/semantics';
 import { colors } from '../theme';
 
@@ -136,7 +137,7 @@ function ReportSummary({ report }: { report: MockExamReport }) {
 
 function ReviewItem({ item, position }: { item: MockExamReportItem; position: number }) {
   const answered = item.answerIndex >= 0;
-  const right = item.answerIndex === 0;
+  const right = isRightAnswer(item.answerIndex);
   const verdict = !answered ? 'Not answered' : right ? 'Right' : 'Wrong';
   return (
     <View style={styles.item} testID={`mock-report-item-${position + 1}`}>

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { Component, type ContextType } from 'react';
 import { ReactReduxContext } from 'react-redux';
 
+import { TREE_PATHS } from '../bankFormat/protocol';
 import { log } from '../helpers/log';
 import { NotificationService } from '../helpers/NotificationService';
 import { createLinking } from '../navigation/linking';
@@ -172,7 +173,7 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
   private checkRemoteStamp = () => {
     this.cancelBankRetry();
     this.props.database.readOnce(
-      'last_update',
+      TREE_PATHS.stamp,
       (value) => this.checkQuestionsUpdate(value),
       (error) => {
         log('ERROR ' + error.message);
@@ -197,7 +198,7 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
   updateQuestions = (stamp: number) => {
     const download = ++this.downloadsStarted;
     this.props.database.readOnce(
-      'questions',
+      TREE_PATHS.questions,
       (value) => {
         // A slower, older download that arrives after a newer one never puts the older bank back.
         if (download < this.newestDownloadApplied) return;

@@ -7,6 +7,7 @@
 import { createParser, type EventSourceMessage } from 'eventsource-parser';
 import { z } from 'zod';
 
+import { TREE_PATHS } from '../bankFormat/protocol';
 import type { KeyValueStorage } from '../platform/storage.types';
 import { streamingFetch as platformStreamingFetch } from '../platform/streamingFetch';
 import { rememberDownloadedText } from '../store/downloadedText';
@@ -81,7 +82,7 @@ const MAX_EVENT_CHARS = 1_000_000;
  * when the bank has to be read again.
  */
 export const MAX_CACHED_ANSWER_CHARS = 64 * 1024;
-const CONNECTION_PATH = 'last_update';
+const CONNECTION_PATH = TREE_PATHS.stamp;
 
 const StreamEventSchema = z.object({ path: z.string(), data: z.unknown() });
 const ReadErrorSchema = z.object({ error: z.string() });

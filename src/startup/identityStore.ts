@@ -3,6 +3,7 @@
 // refuses it for good. Tokens never reach a log line or an error message.
 import { z } from 'zod';
 
+import { IDENTITY_PATHS } from '../bankFormat/protocol';
 import type { KeyValueStorage } from '../platform/storage.types';
 import { RemoteDatabaseError, type Unsubscribe } from './RemoteDatabase';
 
@@ -217,7 +218,7 @@ export function createIdentityStore(deps: IdentityStoreDeps): IdentityStore {
     if (!signUpInFlight) {
       signUpInFlight = (async () => {
         const key = requireApiKey();
-        const answer = await http.request(`${identityURL}/v1/accounts:signUp?key=${encodeURIComponent(key)}`, {
+        const answer = await http.request(`${identityURL}${IDENTITY_PATHS.signUp}?key=${encodeURIComponent(key)}`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ returnSecureToken: true }),
@@ -246,7 +247,7 @@ export function createIdentityStore(deps: IdentityStoreDeps): IdentityStore {
         const held = identity;
         if (!held) throw notSignedIn();
         const key = requireApiKey();
-        const answer = await http.request(`${tokenURL}/v1/token?key=${encodeURIComponent(key)}`, {
+        const answer = await http.request(`${tokenURL}${IDENTITY_PATHS.token}?key=${encodeURIComponent(key)}`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: held.refreshToken }).toString(),

@@ -2,7 +2,8 @@
 // their order, malformed ones are dropped, and a value that holds no good record at all is not
 // a bank. A download is also held to the rules of questionRules, which `publish` applies; the
 // stored copy is a download that passed them, so a restore checks the shape alone.
-import { breaksQuestionRules } from './questionRules';
+import { isPlainObject, isQuestion } from '../bankFormat/question';
+import { breaksQuestionRules } from '../bankFormat/questionRules';
 import type { Question, QuestionBank } from './types';
 
 export interface SanitizedBank {
@@ -15,30 +16,7 @@ export interface SanitizedBank {
 const shapeChecked = new WeakMap<object, SanitizedBank>();
 const downloadChecked = new WeakMap<object, SanitizedBank>();
 
-/**
- * The shape of a question record (the same rules as QuestionSchema), checked by hand: banks
- * hold thousands of records and are checked at every download and restore.
- */
-export function isQuestion(value: unknown): value is Question {
-  if (!isPlainObject(value)) return false;
-  const { question, answers, explanation, topic, category } = value;
-  return (
-    typeof question === 'string' &&
-    typeof explanation === 'string' &&
-    typeof topic === 'string' &&
-    (category === undefined || typeof category === 'string') &&
-    Array.isArray(answers) &&
-    answers.length === 4 &&
-    typeof answers[0] === 'string' &&
-    typeof answers[1] === 'string' &&
-    typeof answers[2] === 'string' &&
-    typeof answers[3] === 'string'
-  );
-}
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isGoodQuestion = (value: unknown): value is Question =>
   isQuestion(value) && !breaksQuestionRules(value);

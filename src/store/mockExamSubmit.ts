@@ -5,6 +5,7 @@ import type { Dispatch, Store } from '@reduxjs/toolkit';
 import { buildMockExamReport, progressFits } from '../helpers/mockExam';
 import { newQuestionAnswered } from './actions';
 import { discardMockExam, mockExamSubmitted } from './mockExamSlice';
+import { isRightAnswer } from '../bankFormat/question';
 import type { MockExamReport, RootState } from './types';
 
 /**
@@ -26,7 +27,7 @@ export function submitMockExam(
   dispatch(mockExamSubmitted(report));
   for (const item of report.items) {
     if (item.answerIndex < 0) continue;
-    dispatch(newQuestionAnswered({ id: item.id, question: item.question }, item.answerIndex === 0));
+    dispatch(newQuestionAnswered({ id: item.id, question: item.question }, isRightAnswer(item.answerIndex)));
   }
   return report;
 }

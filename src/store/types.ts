@@ -3,6 +3,8 @@
 // from the schemas so there is one source of truth.
 import { z } from 'zod';
 
+import { QuestionSchema, type Question, type QuestionBank } from '../bankFormat/question';
+
 export const TrainingTypes = {
   EXAM: 'EXAM',
   ANATOMY: 'ANATOMY',
@@ -26,18 +28,8 @@ export const WEEKDAY_KEYS = [
 ] as const;
 export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
 
-export const QuestionSchema = z.object({
-  question: z.string(),
-  answers: z.array(z.string()).length(4),
-  explanation: z.string(),
-  topic: z.string(),
-  // Anatomy questions carry "ANATOMY"; a record without a category is still a question.
-  category: z.string().optional(),
-});
-export type Question = z.infer<typeof QuestionSchema>;
-
-/** Question id → question, in the order the bank delivered them. */
-export type QuestionBank = Record<string, Question>;
+// The bank's own records are shared with the bank server; the app takes them from here too.
+export { BankFileSchema, QuestionSchema, type BankFile, type Question, type QuestionBank } from '../bankFormat/question';
 
 export const TrainingQuestionSchema = z.object({
   id: z.string(),
@@ -139,12 +131,6 @@ export interface RootState {
   mockExam: MockExamState;
 }
 
-/** The tree that the bank server serves and the `publish` command takes. */
-export const BankFileSchema = z.object({
-  questions: z.record(z.string(), QuestionSchema),
-  last_update: z.number().int().nonnegative(),
-});
-export type BankFile = z.infer<typeof BankFileSchema>;
 
 /** The state of the question shown in a card. */
 export const QuestionStates = {

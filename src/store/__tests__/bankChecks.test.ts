@@ -2,7 +2,7 @@ import { createMemoryStorage } from '../../testing/memoryStorage';
 import { setQuestionsList } from '../actions';
 import { checkDownloadedBank, sanitizeQuestionBank } from '../bankValidation';
 import { createAppStore } from '../createAppStore';
-import { questionContentFaults } from '../questionRules';
+import { questionContentFaults } from '../../bankFormat/questionRules';
 import { FAULTY_QUESTIONS, faultyBank, goodQuestion } from './support/faultyQuestions';
 
 describe('the rules of a question', () => {

@@ -2,10 +2,7 @@
 // `publish` command refuses a bank with a question that breaks one, and the app leaves such a
 // question out of a downloaded bank. Pure, and written to run over a bank of thousands of
 // questions at every download without allocating for a good question.
-import type { Question } from './types';
-
-/** The category that marks an anatomy question, compared exactly. */
-export const ANATOMY_CATEGORY = 'ANATOMY';
+import { ANATOMY_CATEGORY, type Question } from './question';
 
 const BLANK = /\s/;
 const ONLY_BLANKS = /^\s+$/;
