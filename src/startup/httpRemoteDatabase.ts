@@ -7,7 +7,7 @@
 import { createParser, type EventSourceMessage } from 'eventsource-parser';
 import { z } from 'zod';
 
-import type { KeyValueStorage } from '../platform/storage.types';
+import type { EntryStorage } from '../platform/storage.types';
 import { streamingFetch as platformStreamingFetch } from '../platform/streamingFetch';
 import type { StreamingFetch } from '../platform/streamingFetch.types';
 import {
@@ -33,7 +33,7 @@ export interface Backoff {
 }
 
 export interface HttpRemoteDatabaseDeps {
-  storage: KeyValueStorage;
+  storage: EntryStorage;
   fetch?: typeof fetch;
   streamingFetch?: StreamingFetch;
   /** Origin of the sign-up (/v1/accounts:signUp). */

@@ -3,7 +3,7 @@
 // refuses it for good. Tokens never reach a log line or an error message.
 import { z } from 'zod';
 
-import type { KeyValueStorage } from '../platform/storage.types';
+import type { EntryStorage } from '../platform/storage.types';
 import { RemoteDatabaseError, type Unsubscribe } from './RemoteDatabase';
 
 export const IDENTITY_STORAGE_KEY = 'identity';
@@ -131,7 +131,7 @@ export function createHttpClient(fetchImpl: typeof fetch, headersTimeoutMs: numb
 }
 
 export interface IdentityStoreDeps {
-  storage: KeyValueStorage;
+  storage: EntryStorage;
   http: HttpClient;
   /** Origin of the sign-up (/v1/accounts:signUp). */
   identityURL: string;

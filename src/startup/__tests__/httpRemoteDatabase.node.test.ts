@@ -10,7 +10,7 @@ import {
   waitFor,
 } from '../../../server/__tests__/support';
 import { issueToken } from '../../../server/tokens';
-import type { KeyValueStorage } from '../../platform/storage.types';
+import type { EntryStorage } from '../../platform/storage.types';
 import { streamingFetch } from '../../platform/streamingFetch.web';
 import {
   createHttpRemoteDatabase,
@@ -20,7 +20,7 @@ import {
 import { IDENTITY_STORAGE_KEY, type StoredIdentity } from '../identityStore';
 import { RemoteDatabaseError, type RemoteDatabase, type RemoteUser } from '../RemoteDatabase';
 
-function memoryStorage(): KeyValueStorage & { data: Map<string, string> } {
+function memoryStorage(): EntryStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();
   return {
     data,
@@ -45,7 +45,7 @@ async function startServer(options: Partial<BankServerOptions> = {}) {
   return server;
 }
 
-function createDatabase(storage: KeyValueStorage, deps: Partial<HttpRemoteDatabaseDeps> = {}, url = server!.url) {
+function createDatabase(storage: EntryStorage, deps: Partial<HttpRemoteDatabaseDeps> = {}, url = server!.url) {
   const db = createHttpRemoteDatabase({
     storage,
     streamingFetch,
