@@ -1,7 +1,7 @@
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
 import { AppColumn } from '../platform/webApp';
@@ -12,6 +12,7 @@ import { database } from './database';
 import { EndedScreen } from './EndedScreen';
 import './flushOnEnd';
 import { RestoreGate } from './RestoreGate';
+import { StorageNotices } from './StorageNotices';
 
 /** The root: the store, the restore gate, the safe-area insets, then the loader. */
 export default function AppRoot() {
@@ -21,7 +22,10 @@ export default function AppRoot() {
       <AppColumn>
         <Provider store={store}>
           <RestoreGate persistor={persistor}>
-            <SafeAreaProvider>{ended ? <EndedScreen /> : <AppLoader database={database} />}</SafeAreaProvider>
+            <SafeAreaProvider>
+              <View style={styles.root}>{ended ? <EndedScreen /> : <AppLoader database={database} />}</View>
+              <StorageNotices persistor={persistor} />
+            </SafeAreaProvider>
           </RestoreGate>
           <AlertHost />
         </Provider>
