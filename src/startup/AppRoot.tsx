@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -11,22 +12,29 @@ import { AppLoader } from './AppLoader';
 import { database } from './database';
 import { EndedScreen } from './EndedScreen';
 import './flushOnEnd';
+import { isOpenElsewhere, onOpenElsewhere, takeBackHere } from './oneWriter';
+import { OpenElsewhereScreen } from './OpenElsewhereScreen';
 import { RestoreGate } from './RestoreGate';
 import { StorageNotices } from './StorageNotices';
 
 /** The root: the store, the restore gate, the safe-area insets, then the loader. */
 export default function AppRoot() {
   const ended = useAppEnded();
+  const elsewhere = useSyncExternalStore(onOpenElsewhere, isOpenElsewhere);
   return (
     <GestureHandlerRootView style={styles.root}>
       <AppColumn>
         <Provider store={store}>
-          <RestoreGate persistor={persistor}>
-            <SafeAreaProvider>
-              <View style={styles.root}>{ended ? <EndedScreen /> : <AppLoader database={database} />}</View>
-              <StorageNotices persistor={persistor} />
-            </SafeAreaProvider>
-          </RestoreGate>
+          {elsewhere ? (
+            <OpenElsewhereScreen onUseHere={takeBackHere} />
+          ) : (
+            <RestoreGate persistor={persistor}>
+              <SafeAreaProvider>
+                <View style={styles.root}>{ended ? <EndedScreen /> : <AppLoader database={database} />}</View>
+                <StorageNotices persistor={persistor} />
+              </SafeAreaProvider>
+            </RestoreGate>
+          )}
           <AlertHost />
         </Provider>
       </AppColumn>

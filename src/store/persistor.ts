@@ -403,7 +403,8 @@ export function createPersistor(
       return restoring;
     },
     retryRestore() {
-      if (restored) return Promise.resolve();
+      // Nothing to try again before the restore has begun (it waits for this app to be the writer).
+      if (restored || stopped || !restoring) return restoring ?? Promise.resolve();
       if (wakeRead) {
         wakeRead();
         return restoring ?? Promise.resolve();
@@ -430,6 +431,12 @@ export function createPersistor(
     flush,
     flushAll,
     async handOver() {
+      if (!restored) {
+        // Nothing of this run has been written: stop reading, and write nothing from now on.
+        handedOver = stopped = true;
+        wakeRead?.();
+        return;
+      }
       await flushAll();
       handedOver = true;
       unsubscribe?.();
