@@ -32,7 +32,10 @@ async function openPage(h: Harness, init?: string): Promise<Page> {
   return page;
 }
 
-const afterSplash = (page: Page) => page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
+async function afterSplash(page: Page) {
+  await page.waitForSelector('[data-testid="splash"], [data-testid^="screen-"]', { state: 'attached', timeout: 30_000 });
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
+}
 
 /** Kills the page's renderer at once, as a crash or a killed browser does: nothing more runs in it. */
 async function crash(page: Page) {
