@@ -282,6 +282,7 @@ describe('two tabs of one browser', () => {
     const b = await openPage(h);
     await a.getByTestId('open-elsewhere').waitFor();
     assert.match(await text(a, 'open-elsewhere'), /Kestova is open in another tab/);
+    await h.checkA11y('a tab whose writing another tab took over');
     await afterSplash(b);
     await b.getByTestId('resume-training-card').click();
     assert.equal(await text(b, 'training-counter'), '3/10');
@@ -330,6 +331,7 @@ describe('writes that all fail', () => {
     const banner = page.getByTestId('save-problem');
     await banner.waitFor({ timeout: 10_000 });
     assert.match((await banner.textContent()) ?? '', /could not be saved on this device: the storage of this device is full/);
+    await h.checkA11y('a training with the banner of progress not saved');
     for (let i = 2; i <= 10; i++) {
       await next(page, `${i}/10`);
       await answerRight(page);

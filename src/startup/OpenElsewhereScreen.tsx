@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../components/PrimaryButton';
+import { headingLevel, landmark } from '../platform/semantics';
 import { colors } from '../theme';
 
 /** Shown in a tab of the web app after a newer tab took the writing over. */
 export function OpenElsewhereScreen({ onUseHere }: { onUseHere: () => void }) {
   return (
-    <View style={styles.screen} testID="open-elsewhere">
-      <Text style={styles.title} role="heading">
+    <View style={styles.screen} testID="open-elsewhere" {...landmark('main')}>
+      <Text style={styles.title} role="heading" {...headingLevel(1)}>
         Kestova is open in another tab
       </Text>
       <Text style={styles.text}>

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../components/PrimaryButton';
+import { headingLevel, landmark } from '../platform/semantics';
 import type { Persistor } from '../store/persistor';
 import { colors } from '../theme';
 
@@ -43,8 +44,8 @@ export function RestoreGate({ persistor, children, patienceMs = RESTORE_PATIENCE
     void persistor.retryRestore();
   };
   return (
-    <View style={styles.screen} testID="restore-stalled">
-      <Text style={styles.title} role="heading">
+    <View style={styles.screen} testID="restore-stalled" {...landmark('main')}>
+      <Text style={styles.title} role="heading" {...headingLevel(1)}>
         Your progress is still loading
       </Text>
       <Text style={styles.text} accessibilityLiveRegion="polite">
