@@ -155,10 +155,9 @@ describe('a read that fails at start', () => {
     assert.equal(await text(faulty, 'resume-training-counter'), '3/10');
 
     const afterwards = await storedEntries(faulty);
-    // The progress (the sign-in's anonymous identity is another matter).
-    const progressKeys = Object.keys(before).filter((key) => key.startsWith('root'));
-    assert.ok(progressKeys.length >= 5, progressKeys.join());
-    for (const key of progressKeys) assert.equal(afterwards[key], before[key], `${key} was written over`);
+    // The progress, and the sign-in's identity beside it.
+    assert.ok(Object.keys(before).filter((key) => key.startsWith('root')).length >= 5, Object.keys(before).join());
+    for (const key of Object.keys(before)) assert.equal(afterwards[key], before[key], `${key} was written over`);
     assert.equal(Object.keys(afterwards).filter((key) => key.endsWith('.backup')).length, 0);
   });
 });

@@ -160,6 +160,24 @@ describe('anonymous identity', () => {
     expect(logLines.some((l) => /discarded/.test(l))).toBe(true);
   });
 
+  it('never writes over a stored identity it could not read: the new one is kept in memory only', async () => {
+    await startServer();
+    const storage = memoryStorage();
+    const kept = JSON.stringify({ uid: 'kept', idToken: 'a', refreshToken: 'b', expiresAt: 1 });
+    storage.data.set(IDENTITY_STORAGE_KEY, kept);
+    let reads = 0;
+    storage.getItem = async () => {
+      reads += 1;
+      throw Object.assign(new Error('the store is busy'), { name: 'UnknownError' });
+    };
+    const db = createDatabase(storage);
+    const user = await db.signInAnonymously();
+    expect(user.uid).not.toBe('kept');
+    expect(reads).toBe(3);
+    expect(storage.data.get(IDENTITY_STORAGE_KEY)).toBe(kept);
+    expect(logLines).toContain('[remote] could not read the stored identity (UnknownError); a new one is kept in memory only');
+  });
+
   it('refreshes the token before it expires, keeping the uid', async () => {
     await startServer({ initialBank: sampleBank() });
     const storage = memoryStorage();
