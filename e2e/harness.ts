@@ -173,6 +173,8 @@ export async function openAtDashboard(): Promise<Harness> {
 }
 
 async function waitForApp_(page: Page) {
-  // The splash lasts at least three seconds; then a screen of the navigation shows.
+  // The splash shows once the stored state has been read, which may be after the page's load
+  // event; it lasts at least three seconds, then a screen of the navigation shows.
+  await page.waitForSelector('[data-testid="splash"], [data-testid^="screen-"]', { state: 'attached', timeout: 20_000 });
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
 }

@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { log } from '../helpers/log';
 import { nextWeeklyFiring } from '../helpers/weeklyFiring';
 import { deviceStorage } from './storage';
-import type { KeyValueStorage } from './storage.types';
+import type { EntryStorage } from './storage.types';
 import type { NotificationFacility, NotificationPermission } from './notifications.types';
 
 export const SCHEDULE_KEY = 'reminders.schedule';
@@ -26,7 +26,7 @@ export interface BrowserNotificationApi {
 }
 
 export interface WebNotificationEnv {
-  storage: KeyValueStorage;
+  storage: EntryStorage;
   /** The Notification API, or undefined where the browser has none. */
   api: () => BrowserNotificationApi | undefined;
   now: () => number;

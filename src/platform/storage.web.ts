@@ -1,7 +1,9 @@
-import { createStore, del, get, set } from 'idb-keyval';
+import { createStore, del, get, promisifyRequest, set } from 'idb-keyval';
 
 import type { KeyValueStorage } from './storage.types';
 
+// The database is opened at the first use and opened again after an open that failed, so a
+// storage that refuses at start (a browser busy, a private window starting) can be read later.
 const idb = typeof indexedDB === 'undefined' ? null : createStore('kestova', 'keyval');
 
 function requireIdb() {
@@ -19,5 +21,21 @@ export const deviceStorage: KeyValueStorage = {
   },
   async removeItem(key) {
     await del(key, requireIdb());
+  },
+  async setMany(entries) {
+    if (entries.length === 0) return;
+    await requireIdb()('readwrite', (store) => {
+      try {
+        for (const [key, value] of entries) {
+          if (value === null) store.delete(key);
+          else store.put(value, key);
+        }
+      } catch (error) {
+        // Requests already made would otherwise be committed without the others.
+        store.transaction.abort();
+        throw error;
+      }
+      return promisifyRequest(store.transaction);
+    });
   },
 };

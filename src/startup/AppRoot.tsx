@@ -1,5 +1,7 @@
+import { useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/GestureRoot';
@@ -10,21 +12,34 @@ import { AppLoader } from './AppLoader';
 import { database } from './database';
 import { EndedScreen } from './EndedScreen';
 import './flushOnEnd';
+import { isOpenElsewhere, onOpenElsewhere, takeBackHere } from './oneWriter';
+import { OpenElsewhereScreen } from './OpenElsewhereScreen';
 import { RestoreGate } from './RestoreGate';
+import { StorageNotices } from './StorageNotices';
 
 /** The root: the store, the restore gate, the safe-area insets, then the loader. */
 export default function AppRoot() {
   const ended = useAppEnded();
+  const elsewhere = useSyncExternalStore(onOpenElsewhere, isOpenElsewhere);
   return (
     <GestureRoot>
       <AppColumn>
         <Provider store={store}>
-          <RestoreGate persistor={persistor}>
-            <SafeAreaProvider>{ended ? <EndedScreen /> : <AppLoader database={database} />}</SafeAreaProvider>
-          </RestoreGate>
+          {elsewhere ? (
+            <OpenElsewhereScreen onUseHere={takeBackHere} />
+          ) : (
+            <RestoreGate persistor={persistor}>
+              <SafeAreaProvider>
+                <View style={styles.root}>{ended ? <EndedScreen /> : <AppLoader database={database} />}</View>
+                <StorageNotices persistor={persistor} />
+              </SafeAreaProvider>
+            </RestoreGate>
+          )}
           <AlertHost />
         </Provider>
       </AppColumn>
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../components/PrimaryButton';
+import { headingLevel, landmark } from '../platform/semantics';
 import type { Persistor } from '../store/persistor';
 import { colors } from '../theme';
 
@@ -16,12 +17,15 @@ interface RestoreGateProps {
 
 /**
  * Shows nothing until the stored state has been restored; its children are created after.
- * A restore that takes too long (a storage that does not answer) shows a message with a
- * control that reads the stored copy again; nothing is written meanwhile.
+ * A restore whose reads fail (the persistor keeps trying them), or that takes too long (a
+ * storage that does not answer), shows a message with a control that reads the stored copy
+ * again at once; nothing is written meanwhile.
  */
 export function RestoreGate({ persistor, children, patienceMs = RESTORE_PATIENCE_MS }: RestoreGateProps) {
   const restored = useSyncExternalStore(persistor.onRestored, persistor.isRestored);
-  const [stalled, setStalled] = useState(false);
+  const readFailing = useSyncExternalStore(persistor.onStatus, () => persistor.status().readFailing);
+  const [timedOut, setStalled] = useState(false);
+  const stalled = timedOut || readFailing;
   // Counts the reads tried again: each gets the same patience before the control is offered again.
   const [attempt, setAttempt] = useState(0);
 
@@ -40,8 +44,8 @@ export function RestoreGate({ persistor, children, patienceMs = RESTORE_PATIENCE
     void persistor.retryRestore();
   };
   return (
-    <View style={styles.screen} testID="restore-stalled">
-      <Text style={styles.title} role="heading">
+    <View style={styles.screen} testID="restore-stalled" {...landmark('main')}>
+      <Text style={styles.title} role="heading" {...headingLevel(1)}>
         Your progress is still loading
       </Text>
       <Text style={styles.text} accessibilityLiveRegion="polite">

@@ -8,7 +8,7 @@ import { createParser, type EventSourceMessage } from 'eventsource-parser';
 import { z } from 'zod';
 
 import { TREE_PATHS } from '../bankFormat/protocol';
-import type { KeyValueStorage } from '../platform/storage.types';
+import type { EntryStorage } from '../platform/storage.types';
 import { streamingFetch as platformStreamingFetch } from '../platform/streamingFetch';
 import { rememberDownloadedText } from '../store/downloadedText';
 import type { StreamingFetch } from '../platform/streamingFetch.types';
@@ -36,7 +36,7 @@ export interface Backoff {
 }
 
 export interface HttpRemoteDatabaseDeps {
-  storage: KeyValueStorage;
+  storage: EntryStorage;
   fetch?: typeof fetch;
   streamingFetch?: StreamingFetch;
   /** Origin of the sign-up (/v1/accounts:signUp). */

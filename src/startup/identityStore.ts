@@ -4,7 +4,7 @@
 import { z } from 'zod';
 
 import { IDENTITY_PATHS } from '../bankFormat/protocol';
-import type { KeyValueStorage } from '../platform/storage.types';
+import type { EntryStorage } from '../platform/storage.types';
 import { RemoteDatabaseError, type Unsubscribe } from './RemoteDatabase';
 
 export const IDENTITY_STORAGE_KEY = 'identity';
@@ -132,7 +132,7 @@ export function createHttpClient(fetchImpl: typeof fetch, headersTimeoutMs: numb
 }
 
 export interface IdentityStoreDeps {
-  storage: KeyValueStorage;
+  storage: EntryStorage;
   http: HttpClient;
   /** Origin of the sign-up (/v1/accounts:signUp). */
   identityURL: string;
@@ -158,6 +158,9 @@ export interface IdentityStore {
   onChange(listener: (identity: StoredIdentity | null) => void): Unsubscribe;
 }
 
+/** Waits before the read of the stored identity is tried again, after it failed. */
+const IDENTITY_READ_RETRIES_MS = [200, 800];
+
 export function createIdentityStore(deps: IdentityStoreDeps): IdentityStore {
   const { storage, http, now, log } = deps;
   const identityURL = deps.identityURL.replace(/\/+$/, '');
@@ -169,9 +172,23 @@ export function createIdentityStore(deps: IdentityStoreDeps): IdentityStore {
   let refreshInFlight: Promise<StoredIdentity> | null = null;
   const listeners = new Set<(identity: StoredIdentity | null) => void>();
 
+  // A stored identity that could not be read is not an absent one: a new identity is then kept
+  // in memory only, so the stored one is never written over unread (the next start reads it).
+  let unread = false;
+  const readStored = async () => {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await storage.getItem(IDENTITY_STORAGE_KEY);
+      } catch (error) {
+        if (attempt >= IDENTITY_READ_RETRIES_MS.length) throw error;
+        await new Promise((resolve) => setTimeout(resolve, IDENTITY_READ_RETRIES_MS[attempt]));
+      }
+    }
+  };
+
   const restored = (async () => {
     try {
-      const text = await storage.getItem(IDENTITY_STORAGE_KEY);
+      const text = await readStored();
       if (text !== null) {
         let parsed: StoredIdentity | null = null;
         try {
@@ -187,7 +204,8 @@ export function createIdentityStore(deps: IdentityStoreDeps): IdentityStore {
         }
       }
     } catch (error) {
-      log(`[remote] could not read the stored identity (${(error as Error).name})`);
+      unread = true;
+      log(`[remote] could not read the stored identity (${(error as Error).name}); a new one is kept in memory only`);
     } finally {
       restoredFlag = true;
     }
@@ -196,7 +214,9 @@ export function createIdentityStore(deps: IdentityStoreDeps): IdentityStore {
   function setIdentity(next: StoredIdentity | null) {
     const previousUid = identity?.uid ?? null;
     identity = next;
-    const write = next
+    const write = unread
+      ? Promise.resolve()
+      : next
       ? storage.setItem(IDENTITY_STORAGE_KEY, JSON.stringify(next))
       : storage.removeItem(IDENTITY_STORAGE_KEY);
     write.catch((error: unknown) =>

@@ -1,5 +1,6 @@
-// The app's one store and its persistor. Restoring starts as soon as this module loads,
-// at process start; the restore gate shows nothing until it has ended.
+// The app's one store and its persistor. Restoring starts at process start, once this app
+// is the one that writes (src/startup/oneWriter.ts); the restore gate shows nothing until it
+// has ended.
 import { log } from '../helpers/log';
 import { onAppBackground } from '../platform/lifecycle';
 import { deviceStorage } from '../platform/storage';
@@ -7,7 +8,6 @@ import { createAppStore } from './createAppStore';
 
 export const { store, persistor } = createAppStore(deviceStorage, { log });
 
-void persistor.restore();
 onAppBackground(() => {
   void persistor.flushAll();
 });

@@ -1,12 +1,14 @@
 // Restores the stored copy before anything is shown and writes the state back after every
 // change: only the entries whose values changed, coalesced into one write per burst of
-// actions, in the order of the changes, and at once when the app goes to the background.
+// actions, each burst in one transaction of the storage (all of its entries or none), in the
+// order of the changes, and at once when the app goes to the background.
 import type { Store } from '@reduxjs/toolkit';
 
-import type { KeyValueStorage } from '../platform/storage.types';
+import type { EntryWrite, KeyValueStorage } from '../platform/storage.types';
 import { defaultState } from './defaults';
 import { restoreState } from './restoreAction';
 import { REVIEW_CARD_SHARD_KEYS } from './reviewCardsSlice';
+import { partsOf, REVIEW_CARDS_PART, writeProblemOf, type WriteProblem } from './storageNotices';
 import {
   BACKUP_SUFFIX,
   STORED_ENTRIES,
@@ -29,25 +31,61 @@ export interface PersistorOptions {
   log?: (line: string) => void;
   /** First wait before a failed write is tried again; it doubles up to a minute. */
   retryMs?: number;
+  /** First wait before a failed read is tried again; it doubles up to five seconds. */
+  readRetryMs?: number;
+}
+
+/** What the student may need to know about the stored copy. A new object at every change. */
+export interface StorageStatus {
+  /** Reads of the stored copy fail: the restore waits and tries again. */
+  readFailing: boolean;
+  /** Why the writes fail, once a write and its retry have failed; null once one succeeds. */
+  writeProblem: WriteProblem | null;
+  /** Parts of the progress stored by a newer version of the app, kept untouched. */
+  newerParts: string[];
+  /** Parts of the progress that a damaged stored copy reset. */
+  resetParts: string[];
 }
 
 export interface Persistor {
   restore(): Promise<void>;
-  /** Reads the stored copy again while a restore has not ended (a storage that does not answer). */
+  /** Reads the stored copy again now while a restore has not ended (a storage that fails or does not answer). */
   retryRestore(): Promise<void>;
   isRestored(): boolean;
   /** Called once when the restore has ended. */
   onRestored(listener: () => void): () => void;
+  status(): StorageStatus;
+  onStatus(listener: () => void): () => void;
   /** Writes every pending change now; resolves when the storage has answered. */
   flush(): Promise<void>;
   /** As flush, and tries the writes that failed again at once (the app is going away). */
   flushAll(): Promise<void>;
+  /** Writes every pending change, then writes no more (another tab of the app takes over). */
+  handOver(): Promise<void>;
   /** Stops listening to the store (the app ended, or a test is over). */
   stop(): void;
 }
 
-const READ_ATTEMPTS = 3;
+const READ_RETRY_MAX_MS = 5000;
 const RETRY_MAX_MS = 60_000;
+/** A write is reported to the student once it has failed this many times in a row. */
+const FAILURES_SHOWN = 2;
+
+type ReadResult = { text: string | null } | { failed: string };
+
+/**
+ * The bank is written in a transaction of its own: it is large (a full storage may refuse it
+ * while the progress still fits) and no change of the progress depends on it.
+ */
+const BANK_KEY = 'root.questionsList';
+type WriteGroup = 'progress' | 'bank';
+const groupOf = (key: string): WriteGroup => (key === BANK_KEY ? 'bank' : 'progress');
+
+const ROOT_ENTRY = STORED_ENTRIES.find((entry) => entry.key === 'root')!;
+/** Faults of "root" that lose whether the introduction was finished. */
+const INTRO_FAULTS = ['not JSON', 'not an object', 'userPrefs', 'userPrefs.onBoardingDone'];
+
+const reason = (error: unknown) => (error as Error)?.message ?? String(error);
 
 function sameValues(a: unknown[] | undefined, b: unknown[]): boolean {
   return a !== undefined && a.length === b.length && a.every((v, i) => v === b[i]);
@@ -56,22 +94,29 @@ function sameValues(a: unknown[] | undefined, b: unknown[]): boolean {
 export function createPersistor(
   store: Store<RootState>,
   storage: KeyValueStorage,
-  { debounceMs = 30, maxWaitMs = 500, log = console.log, retryMs = 1000 }: PersistorOptions = {},
+  { debounceMs = 30, maxWaitMs = 500, log = console.log, retryMs = 1000, readRetryMs = 100 }: PersistorOptions = {},
 ): Persistor {
   let restored = false;
   let restoring: Promise<void> | null = null;
   const restoredListeners = new Set<() => void>();
+  let current: StorageStatus = { readFailing: false, writeProblem: null, newerParts: [], resetParts: [] };
+  const statusListeners = new Set<() => void>();
   // Values of each entry as last handed to the storage (successfully or not).
   const written = new Map<string, unknown[]>();
   const dirty = new Set<string>();
-  // Entries whose last write failed: tried again on a timer that backs off, so a storage that
-  // is full is not handed the whole bank again at every answer.
-  const failed = new Set<string>();
+  // Entries stored by a newer version of the app: never written over.
+  const frozen = new Set<string>();
+  // Damaged stored copies (key → text), written under their backup key in the same
+  // transaction that first writes over them, so a damaged copy is never lost unkept.
+  const backups = new Map<string, string>();
+  // Writes that failed in a row, per group; while it is not 0, the group's changes wait for
+  // the retry timer, so the entries of one change are never stored apart and a full storage is
+  // not handed the whole bank again at every answer.
+  const failures: Record<WriteGroup, number> = { progress: 0, bank: 0 };
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let retryDelay = retryMs;
-  // Entries whose stored copy could not be read at start: before the first write over one, its
-  // old copy is read again and kept under the backup key, so nothing unread is overwritten.
-  const unread = new Set<string>();
+  let handedOver = false;
+  let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let burstStart = 0;
   let chain: Promise<void> = Promise.resolve();
@@ -81,99 +126,124 @@ export function createPersistor(
   const writtenShards = new Map<string, ReviewCardShard>();
   let seenShards: Record<string, ReviewCardShard> | null = null;
   const dirtyShards = new Set<string>();
+  // A failed read waits before it is tried again; "TRY AGAIN" cuts the wait short.
+  let wakeRead: (() => void) | null = null;
 
-  /** Reads one entry, trying again a few times when the storage fails; `failed` after the last try. */
-  async function readOne(key: string): Promise<{ text: string | null } | { failed: string }> {
-    for (let attempt = 1; ; attempt += 1) {
-      try {
-        return { text: await storage.getItem(key) };
-      } catch (error) {
-        if (attempt >= READ_ATTEMPTS) return { failed: (error as Error)?.message ?? String(error) };
-        await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
-      }
+  function setStatus(change: Partial<StorageStatus>) {
+    current = { ...current, ...change };
+    statusListeners.forEach((listener) => listener());
+  }
+
+  async function readOne(key: string): Promise<ReadResult> {
+    try {
+      return { text: await storage.getItem(key) };
+    } catch (error) {
+      return { failed: reason(error) };
     }
   }
 
   /**
-   * Keeps the copy that could not be read at start before it is first written over. When it
-   * still cannot be read, it is written over: the state in memory is the one to keep.
+   * Reads every entry; an entry whose read fails (the storage throws, which is not an absent
+   * entry) is read again, waiting longer each time, until all have been read. Only then is
+   * the state restored, so nothing is ever written over an entry that was not read.
    */
-  async function keepUnreadCopy(key: string) {
-    const read = await readOne(key);
-    if ('failed' in read) {
-      unread.delete(key);
-      log(`STORAGE: could not read the earlier ${key} again; writing over it: ${read.failed}`);
-      return;
-    }
-    if (read.text !== null) {
-      await storage.setItem(key + BACKUP_SUFFIX, read.text);
-      log(`STORAGE: kept the earlier ${key} under ${key}${BACKUP_SUFFIX}`);
-    }
-    unread.delete(key);
-  }
-
-  async function keepBackup(key: string, text: string, faults: string[]) {
-    const shown = faults.slice(0, 5).join(', ') + (faults.length > 5 ? ', …' : '');
-    log(`STORAGE: stored ${key} is damaged (${shown}); kept it under ${key}${BACKUP_SUFFIX}`);
-    try {
-      await storage.setItem(key + BACKUP_SUFFIX, text);
-    } catch (error) {
-      log(`STORAGE: could not keep the backup of ${key}: ${(error as Error)?.message}`);
+  async function readAll(): Promise<Map<string, string | null>> {
+    const keys = [...STORED_ENTRIES.map((entry) => entry.key), ...REVIEW_CARD_SHARD_KEYS.map(reviewCardEntryKey)];
+    const texts = new Map<string, string | null>();
+    let wait = readRetryMs;
+    let lastFault = '';
+    for (;;) {
+      const pending = keys.filter((key) => !texts.has(key));
+      const results = await Promise.all(pending.map(readOne));
+      if (restored || stopped) return texts;
+      const failed: string[] = [];
+      results.forEach((result, i) => {
+        if ('failed' in result) failed.push(`${pending[i]}: ${result.failed}`);
+        else texts.set(pending[i], result.text);
+      });
+      if (failed.length === 0) {
+        if (current.readFailing) setStatus({ readFailing: false });
+        return texts;
+      }
+      // One line per new fault, not one per attempt.
+      const fault = failed[0].replace(/^[^:]*: /, '');
+      if (fault !== lastFault) log(`STORAGE: could not read ${failed.length} stored entries (${failed[0]}); trying again`);
+      lastFault = fault;
+      if (!current.readFailing) setStatus({ readFailing: true });
+      await new Promise<void>((resolve) => {
+        const timeout = setTimeout(resolve, wait);
+        wakeRead = () => {
+          clearTimeout(timeout);
+          resolve();
+        };
+      });
+      wakeRead = null;
+      if (restored || stopped) return texts;
+      wait = Math.min(wait * 2, READ_RETRY_MAX_MS);
     }
   }
 
   async function doRestore() {
-    const [results, shardResults] = await Promise.all([
-      Promise.all(STORED_ENTRIES.map((entry) => readOne(entry.key))),
-      Promise.all(REVIEW_CARD_SHARD_KEYS.map((shardKey) => readOne(reviewCardEntryKey(shardKey)))),
-    ]);
+    const texts = await readAll();
     // A restore tried again may end after the first one: the first to end wins.
-    if (restored) return;
+    if (restored || stopped) return;
     const reads: ReadEntry[] = [];
-    const backups: Promise<void>[] = [];
-    STORED_ENTRIES.forEach((entry, i) => {
-      const result = results[i];
-      if ('failed' in result) {
-        log(`STORAGE: could not read ${entry.key}: ${result.failed}`);
-        unread.add(entry.key);
-        return;
-      }
-      const text = result.text;
+    const newerParts: string[] = [];
+    const resetParts: string[] = [];
+    STORED_ENTRIES.forEach((entry) => {
+      const text = texts.get(entry.key) ?? null;
       if (text === null) return;
       const read = readEntry(entry, text);
       reads.push(read);
-      if (read.faults.length > 0) backups.push(keepBackup(entry.key, text, read.faults));
+      if (read.newer) {
+        frozen.add(entry.key);
+        newerParts.push(...partsOf(entry.key, ['whole']));
+        log(`STORAGE: ${entry.key} was stored by a newer version of the app; it is kept as it is`);
+      } else if (read.faults.length > 0) {
+        const shown = read.faults.slice(0, 5).join(', ') + (read.faults.length > 5 ? ', …' : '');
+        log(`STORAGE: stored ${entry.key} is damaged (${shown}); keeping it under ${entry.key}${BACKUP_SUFFIX}`);
+        backups.set(entry.key, text);
+        resetParts.push(...partsOf(entry.key, read.faults));
+      }
     });
     const storedShards = new Map<string, string>();
-    REVIEW_CARD_SHARD_KEYS.forEach((shardKey, i) => {
-      const result = shardResults[i];
-      const key = reviewCardEntryKey(shardKey);
-      if ('failed' in result) {
-        log(`STORAGE: could not read ${key}: ${result.failed}`);
-        unread.add(key);
-      } else if (result.text !== null) {
-        storedShards.set(shardKey, result.text);
-      }
+    REVIEW_CARD_SHARD_KEYS.forEach((shardKey) => {
+      const text = texts.get(reviewCardEntryKey(shardKey)) ?? null;
+      if (text !== null) storedShards.set(shardKey, text);
     });
     const cards = readReviewCardShards(storedShards);
     reads.push(cards);
     if (cards.faults.length > 0) {
       const shown = cards.faults.slice(0, 5).join(', ') + (cards.faults.length > 5 ? ', …' : '');
-      log(`STORAGE: ${cards.faults.length} stored review card faults; the bad cards were dropped (${shown})`);
+      log(`STORAGE: ${cards.faults.length} stored review card faults; the bad cards were dropped and their shards kept (${shown})`);
+      resetParts.push(REVIEW_CARDS_PART);
     }
-    await Promise.all(backups);
-    if (restored) return;
+    cards.damaged.forEach((shardKey) => backups.set(reviewCardEntryKey(shardKey), storedShards.get(shardKey)!));
+    cards.newerShards.forEach((shardKey) => frozen.add(reviewCardEntryKey(shardKey)));
+    if (cards.newerShards.size > 0) {
+      newerParts.push(REVIEW_CARDS_PART);
+      log(`STORAGE: ${cards.newerShards.size} review card shards were stored by a newer version of the app; they are kept as they are`);
+    }
+
     const state = mergeIntoDefaults(reads);
+    // "root" is first written when the introduction is finished: a damaged one is the copy of
+    // a student who has been through it, who is told what was reset rather than shown it again.
+    const rootFaults = backups.has('root') ? readEntry(ROOT_ENTRY, backups.get('root')!).faults : [];
+    if (rootFaults.some((fault) => INTRO_FAULTS.includes(fault))) {
+      state.userPrefs = { ...state.userPrefs, onBoardingDone: true };
+    }
     store.dispatch(restoreState(state));
     // What was read back counts as written: nothing is rewritten until it changes, except the
-    // shards whose stored copy held a bad or misplaced card.
+    // damaged copies (rewritten at once, beside their backup) and the shards whose stored copy
+    // held a bad or misplaced card.
     const now = store.getState();
     for (const entry of STORED_ENTRIES) written.set(entry.key, entryValues(entry, now));
     // An entry not stored yet whose fields came back from another one (a copy written by an
-    // earlier version kept them elsewhere) is written at once, before that other is rewritten.
-    STORED_ENTRIES.forEach((entry, i) => {
-      const result = results[i];
-      if (!('failed' in result) && result.text === null && !sameValues(entryValues(entry, defaultState), entryValues(entry, now))) {
+    // earlier version kept them elsewhere) is written at once, with that other one.
+    STORED_ENTRIES.forEach((entry) => {
+      if (frozen.has(entry.key)) return;
+      const absent = (texts.get(entry.key) ?? null) === null;
+      if (backups.has(entry.key) || (absent && !sameValues(entryValues(entry, defaultState), entryValues(entry, now)))) {
         dirty.add(entry.key);
       }
     });
@@ -182,6 +252,7 @@ export function createPersistor(
     cards.rewrite.forEach((shardKey) => dirtyShards.add(shardKey));
     unsubscribe = store.subscribe(onChange);
     restored = true;
+    if (newerParts.length > 0 || resetParts.length > 0) setStatus({ newerParts, resetParts });
     restoredListeners.forEach((listener) => listener());
     restoredListeners.clear();
     if (dirty.size > 0 || dirtyShards.size > 0) schedule();
@@ -191,6 +262,7 @@ export function createPersistor(
     const state = store.getState();
     let changed = false;
     for (const entry of STORED_ENTRIES) {
+      if (frozen.has(entry.key)) continue;
       if (!sameValues(written.get(entry.key), entryValues(entry, state))) {
         dirty.add(entry.key);
         changed = true;
@@ -200,7 +272,7 @@ export function createPersistor(
     if (shards !== seenShards) {
       seenShards = shards;
       for (const shardKey of REVIEW_CARD_SHARD_KEYS) {
-        if (shards[shardKey] !== writtenShards.get(shardKey)) {
+        if (shards[shardKey] !== writtenShards.get(shardKey) && !frozen.has(reviewCardEntryKey(shardKey))) {
           dirtyShards.add(shardKey);
           changed = true;
         }
@@ -209,32 +281,8 @@ export function createPersistor(
     if (changed) schedule();
   }
 
-  const shardKeyOf = (key: string) => REVIEW_CARD_SHARD_KEYS.find((shardKey) => reviewCardEntryKey(shardKey) === key);
-
-  function isDirty(key: string) {
-    const shardKey = shardKeyOf(key);
-    return shardKey !== undefined ? dirtyShards.has(shardKey) : dirty.has(key);
-  }
-
-  /** Marks an entry (a fixed one or a shard's) to be written at the next flush. */
-  function markDirty(key: string) {
-    const shardKey = shardKeyOf(key);
-    if (shardKey !== undefined) dirtyShards.add(shardKey);
-    else dirty.add(key);
-  }
-
-  function scheduleRetry() {
-    if (retryTimer !== null) return;
-    retryTimer = setTimeout(() => {
-      retryTimer = null;
-      failed.forEach(markDirty);
-      failed.clear();
-      void flush();
-    }, retryDelay);
-    retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS);
-  }
-
   function schedule() {
+    if (handedOver) return;
     const now = Date.now();
     if (timer === null) burstStart = now;
     else clearTimeout(timer);
@@ -245,43 +293,87 @@ export function createPersistor(
     }, wait);
   }
 
-  function writeDirty(): Promise<void> {
+  function scheduleRetry() {
+    if (retryTimer !== null || handedOver) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      void write(true);
+    }, retryDelay);
+    retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS);
+  }
+
+  const hasPending = (group: WriteGroup) =>
+    group === 'bank' ? dirty.has(BANK_KEY) : dirtyShards.size > 0 || [...dirty].some((key) => key !== BANK_KEY);
+
+  /** The pending entries of a group as one batch, taken from the state as it is now. */
+  function takeBatch(group: WriteGroup): { entries: EntryWrite[]; keys: string[]; shardKeys: string[] } {
     const state = store.getState();
-    // A null text removes the entry.
-    const jobs: { key: string; text: string | null }[] = STORED_ENTRIES.filter((entry) => dirty.has(entry.key)).map((entry) => {
-      const values = entryValues(entry, state);
-      const text = serializeEntry(entry, state);
+    const entries: EntryWrite[] = [];
+    const keys = STORED_ENTRIES.filter((entry) => dirty.has(entry.key) && groupOf(entry.key) === group).map((entry) => entry.key);
+    for (const entry of STORED_ENTRIES) {
+      if (!keys.includes(entry.key)) continue;
+      written.set(entry.key, entryValues(entry, state));
+      entries.push([entry.key, serializeEntry(entry, state)]);
       dirty.delete(entry.key);
-      failed.delete(entry.key);
-      written.set(entry.key, values);
-      return { key: entry.key, text };
-    });
+    }
     // A shard that has no card any more (after a reset) has its entry removed.
-    for (const shardKey of REVIEW_CARD_SHARD_KEYS) {
-      if (!dirtyShards.has(shardKey)) continue;
+    const shardKeys = group === 'progress' ? REVIEW_CARD_SHARD_KEYS.filter((shardKey) => dirtyShards.has(shardKey)) : [];
+    for (const shardKey of shardKeys) {
       const shard = state.reviewCards.shards[shardKey];
-      const key = reviewCardEntryKey(shardKey);
-      dirtyShards.delete(shardKey);
-      failed.delete(key);
       if (shard) writtenShards.set(shardKey, shard);
       else writtenShards.delete(shardKey);
-      jobs.push({ key, text: shard ? serializeReviewCardShard(shard) : null });
+      entries.push([reviewCardEntryKey(shardKey), shard ? serializeReviewCardShard(shard) : null]);
+      dirtyShards.delete(shardKey);
     }
-    // Writes are chained, so the storage receives them in the order of the changes.
-    chain = chain.then(async () => {
-      for (const { key, text } of jobs) {
-        try {
-          if (unread.has(key)) await keepUnreadCopy(key);
-          if (text === null) await storage.removeItem(key);
-          else await storage.setItem(key, text);
-          retryDelay = retryMs;
-        } catch (error) {
-          log(`STORAGE: could not write ${key}: ${(error as Error)?.message ?? String(error)}`);
-          // Unless a newer change is already waiting to be written, try this one again later.
-          if (!isDirty(key)) failed.add(key);
-          scheduleRetry();
-        }
+    // Damaged copies go to their backup keys in the transaction that writes over them.
+    for (const [key] of [...entries]) {
+      const backup = backups.get(key);
+      if (backup !== undefined) entries.push([key + BACKUP_SUFFIX, backup]);
+    }
+    return { entries, keys, shardKeys };
+  }
+
+  async function writeGroup(group: WriteGroup, force: boolean) {
+    if (!hasPending(group) || (failures[group] > 0 && !force)) return;
+    const { entries, keys, shardKeys } = takeBatch(group);
+    try {
+      await storage.setMany(entries);
+      for (const [key] of entries) backups.delete(key);
+      failures[group] = 0;
+      if (failures.progress === 0 && failures.bank === 0) {
+        retryDelay = retryMs;
+        if (retryTimer !== null) clearTimeout(retryTimer);
+        retryTimer = null;
       }
+      if (group === 'progress' && current.writeProblem !== null) {
+        log('STORAGE: writing works again');
+        setStatus({ writeProblem: null });
+      }
+    } catch (error) {
+      // Nothing of the batch was stored: all of it is written again, with whatever changes
+      // meanwhile, at the retry. The state in memory stays the one to keep.
+      keys.forEach((key) => dirty.add(key));
+      shardKeys.forEach((shardKey) => dirtyShards.add(shardKey));
+      failures[group] += 1;
+      if (failures[group] === 1 || failures[group] === FAILURES_SHOWN) {
+        log(`STORAGE: could not write ${keys.concat(shardKeys.map(reviewCardEntryKey)).join(', ')}: ${reason(error)}`);
+      }
+      // The student is told when the progress is not stored; a bank that is not stored is
+      // only downloaded again at the next start.
+      if (group === 'progress' && failures[group] >= FAILURES_SHOWN) {
+        const problem = writeProblemOf(error);
+        if (current.writeProblem !== problem) setStatus({ writeProblem: problem });
+      }
+      scheduleRetry();
+    }
+  }
+
+  /** Writes the pending entries, a transaction per group; `force` also while failed writes wait for their retry. */
+  function write(force: boolean): Promise<void> {
+    chain = chain.then(async () => {
+      if (handedOver) return;
+      await writeGroup('progress', force);
+      await writeGroup('bank', force);
     });
     return chain;
   }
@@ -292,14 +384,17 @@ export function createPersistor(
       timer = null;
     }
     if (!restored) return restoring ?? Promise.resolve();
-    return dirty.size > 0 || dirtyShards.size > 0 ? writeDirty() : chain;
+    return write(false);
   }
 
-  /** Writes the pending changes and tries the failed writes again at once. */
+  /** Writes the pending changes, the failed ones among them, at once. */
   function flushAll(): Promise<void> {
-    failed.forEach(markDirty);
-    failed.clear();
-    return flush();
+    if (timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    if (!restored) return restoring ?? Promise.resolve();
+    return write(true);
   }
 
   return {
@@ -308,7 +403,13 @@ export function createPersistor(
       return restoring;
     },
     retryRestore() {
-      if (restored) return Promise.resolve();
+      // Nothing to try again before the restore has begun (it waits for this app to be the writer).
+      if (restored || stopped || !restoring) return restoring ?? Promise.resolve();
+      if (wakeRead) {
+        wakeRead();
+        return restoring ?? Promise.resolve();
+      }
+      // The reads do not answer: a second round of reads may answer first.
       const again = doRestore();
       restoring = Promise.race([restoring ?? again, again]);
       return restoring;
@@ -322,9 +423,30 @@ export function createPersistor(
       restoredListeners.add(listener);
       return () => restoredListeners.delete(listener);
     },
+    status: () => current,
+    onStatus(listener) {
+      statusListeners.add(listener);
+      return () => statusListeners.delete(listener);
+    },
     flush,
     flushAll,
+    async handOver() {
+      if (!restored) {
+        // Nothing of this run has been written: stop reading, and write nothing from now on.
+        handedOver = stopped = true;
+        wakeRead?.();
+        return;
+      }
+      await flushAll();
+      handedOver = true;
+      unsubscribe?.();
+      if (timer !== null) clearTimeout(timer);
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      timer = retryTimer = null;
+    },
     stop() {
+      stopped = true;
+      wakeRead?.();
       if (timer !== null) clearTimeout(timer);
       if (retryTimer !== null) clearTimeout(retryTimer);
       timer = retryTimer = null;

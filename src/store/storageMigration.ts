@@ -1,10 +1,10 @@
 // Moves the entries that an earlier version kept in another storage into the present one, once.
 // Each entry is copied, read back and compared, and only then removed from the old storage, so a
 // student updating the app loses nothing: an entry that cannot be read is left where it was.
-import type { KeyValueStorage } from '../platform/storage.types';
+import type { EntryStorage, KeyValueStorage } from '../platform/storage.types';
 
 /** A storage that can list its keys, as the earlier one can. */
-export interface ListableStorage extends KeyValueStorage {
+export interface ListableStorage extends EntryStorage {
   getAllKeys(): Promise<readonly string[]>;
 }
 
@@ -27,7 +27,7 @@ const reason = (error: unknown) => (error as Error)?.message ?? String(error);
  */
 export async function migrateStorage(
   from: ListableStorage,
-  to: KeyValueStorage,
+  to: EntryStorage,
   log: (line: string) => void,
 ): Promise<MigrationResult> {
   const result: MigrationResult = { moved: [], left: [] };
@@ -102,5 +102,6 @@ export function afterReady(storage: KeyValueStorage, ready: Promise<unknown>): K
     getItem: (key) => settled.then(() => storage.getItem(key)),
     setItem: (key, value) => settled.then(() => storage.setItem(key, value)),
     removeItem: (key) => settled.then(() => storage.removeItem(key)),
+    setMany: (entries) => settled.then(() => storage.setMany(entries)),
   };
 }

@@ -62,9 +62,9 @@ export interface StoredEntry {
 
 export const STORED_ENTRIES: StoredEntry[] = [
   {
-    // A mock exam as drawn, written once when it starts. It comes before its report and the
-    // statistics: at a submission the exam's end is stored first, so an app killed before the
-    // other writes never submits (and counts) the exam a second time.
+    // A mock exam as drawn, written once when it starts. The entries that one change touches
+    // are written in one transaction: a submitted exam's end, its report and its counted
+    // answers are stored together or not at all, so an exam is never counted twice or half.
     key: 'root.mockExam',
     holds: [{ slice: 'mockExam', fields: { exam: { kind: 'value', schema: MockExamSchema.nullable() } } }],
   },
@@ -78,10 +78,9 @@ export const STORED_ENTRIES: StoredEntry[] = [
     holds: [{ slice: 'mockExam', fields: { reports: { kind: 'list', item: MockExamReportSchema, max: MOCK_EXAM_REPORTS_KEPT } } }],
   },
   {
-    // Small, and rewritten at each step of a training. It comes before the statistics: the
-    // entries of one burst are written in this order, so an app killed between the two writes
-    // of an answer has stored the question as answered, and a resumed training never asks it
-    // (nor counts it) a second time.
+    // Small, and rewritten at each step of a training, in the same transaction as the
+    // statistics that the step counts, so a resumed training never asks a question (nor
+    // counts it) a second time.
     key: 'root.trainingInProgress',
     holds: [
       {
@@ -106,8 +105,8 @@ export const STORED_ENTRIES: StoredEntry[] = [
   },
   {
     // Thousands of ids, which change only when a question is answered for the first time: apart
-    // from the counters, so answering a known question does not write them again. Written before
-    // the statistics, so a write cut short never leaves the ids in neither entry.
+    // from the counters, so answering a known question does not write them again. Written in
+    // one transaction with the statistics (and the ids moved out of a copy of an earlier version).
     key: 'root.answeredQuestions',
     holds: [{ slice: 'stats', fields: { answeredQuestions: { kind: 'list', item: z.string() } } }],
   },
@@ -255,6 +254,11 @@ function readField(rule: FieldRule, value: unknown, faults: string[], where: str
 }
 
 export interface ReadEntry {
+  /**
+   * Written by a newer version of the app than this one: what this version understands of it
+   * is read, and the entry is kept as it is, never written over.
+   */
+  newer?: boolean;
   /** Slice → the fields read back (only those present and good). */
   slices: Partial<Record<keyof RootState, Record<string, unknown>>>;
   /** The same for fields that an earlier version kept in this entry; the present entry of each wins. */
@@ -272,6 +276,7 @@ export function readEntry(entry: StoredEntry, text: string): ReadEntry {
     return { slices: {}, faults: ['not JSON'] };
   }
   if (!isPlainObject(parsed)) return { slices: {}, faults: ['not an object'] };
+  const newer = isNewerVersion(parsed.version);
 
   const faults: string[] = [];
   const slices: ReadEntry['slices'] = {};
@@ -298,7 +303,12 @@ export function readEntry(entry: StoredEntry, text: string): ReadEntry {
     }
     slices[slice] = out;
   }
-  return { slices, earlier, faults };
+  return newer ? { newer, slices, earlier, faults } : { slices, earlier, faults };
+}
+
+/** A version stamp of a later layout than this app writes; a copy without one is of the first. */
+export function isNewerVersion(version: unknown): boolean {
+  return typeof version === 'number' && version > STORED_VERSION;
 }
 
 /** The defaults with every field that was read back laid over them. */
@@ -336,6 +346,10 @@ export function serializeReviewCardShard(shard: ReviewCardShard): string {
 export interface ReadReviewCards extends ReadEntry {
   /** Shard keys whose stored copy differs from what was kept of it, to be written again. */
   rewrite: Set<string>;
+  /** Shard keys whose stored copy was damaged (not JSON, a card that does not validate). */
+  damaged: Set<string>;
+  /** Shard keys written by a newer version: read as far as understood, never written over. */
+  newerShards: Set<string>;
 }
 
 /**
@@ -346,27 +360,34 @@ export function readReviewCardShards(texts: ReadonlyMap<string, string>): ReadRe
   const shards: Record<string, ReviewCardShard> = {};
   const faults: string[] = [];
   const rewrite = new Set<string>();
+  const damaged = new Set<string>();
+  const newerShards = new Set<string>();
+  const fault = (shardKey: string, where: string) => {
+    faults.push(where);
+    rewrite.add(shardKey);
+    damaged.add(shardKey);
+  };
   for (const [shardKey, text] of texts) {
     const where = reviewCardEntryKey(shardKey);
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {
-      faults.push(`${where}: not JSON`);
-      rewrite.add(shardKey);
+      fault(shardKey, `${where}: not JSON`);
       continue;
     }
     const cards = isPlainObject(parsed) ? parsed.cards : undefined;
+    const newer = isPlainObject(parsed) && isNewerVersion(parsed.version);
+    if (newer) newerShards.add(shardKey);
     if (!isPlainObject(cards)) {
-      faults.push(`${where}: no cards`);
-      rewrite.add(shardKey);
+      if (!newer) fault(shardKey, `${where}: no cards`);
       continue;
     }
     for (const id of Object.keys(cards)) {
       const card = ReviewCardSchema.safeParse(cards[id]);
       if (!card.success) {
-        faults.push(`${where}.${id}`);
-        rewrite.add(shardKey);
+        // A newer version may store cards this one does not understand; they stay where they are.
+        if (!newer) fault(shardKey, `${where}.${id}`);
         continue;
       }
       const home = reviewCardShardOf(id);
@@ -379,5 +400,7 @@ export function readReviewCardShards(texts: ReadonlyMap<string, string>): ReadRe
       if (!kept || kept.lastReview < card.data.lastReview) shards[home] = { ...shards[home], [id]: card.data };
     }
   }
-  return { slices: { reviewCards: { shards } }, faults, rewrite };
+  // A shard of a newer version is never rewritten, nor are cards moved into it.
+  newerShards.forEach((shardKey) => rewrite.delete(shardKey));
+  return { slices: { reviewCards: { shards } }, faults, rewrite, damaged, newerShards };
 }

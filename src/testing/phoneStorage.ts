@@ -1,3 +1,4 @@
+import type { KeyValueStorage } from '../platform/storage.types';
 import type { ListableStorage } from '../store/storageMigration';
 
 const MB = 1024 * 1024;
@@ -49,7 +50,7 @@ export function createPhoneStorage(limits: StorageLimits, initial: Record<string
   };
   for (const [key, text] of Object.entries(initial)) put(key, text);
 
-  const storage: ListableStorage = {
+  const storage: ListableStorage & KeyValueStorage = {
     async getItem(key) {
       const entry = data.get(key);
       if (!entry) return null;
@@ -64,6 +65,26 @@ export function createPhoneStorage(limits: StorageLimits, initial: Record<string
     async removeItem(key) {
       total -= data.get(key)?.bytes ?? 0;
       data.delete(key);
+    },
+    async setMany(entries) {
+      // One transaction: when a write would pass the cap, the entries before it are rolled back.
+      const before = new Map(data);
+      const totalBefore = total;
+      try {
+        for (const [key, value] of entries) {
+          if (value !== null) {
+            put(key, value);
+          } else {
+            total -= data.get(key)?.bytes ?? 0;
+            data.delete(key);
+          }
+        }
+      } catch (error) {
+        data.clear();
+        before.forEach((entry, key) => data.set(key, entry));
+        total = totalBefore;
+        throw error;
+      }
     },
     async getAllKeys() {
       return [...data.keys()];

@@ -72,3 +72,24 @@ describe('a restore that does not end', () => {
     expect(await screen.findByTestId('app')).toBeTruthy();
   });
 });
+
+describe('a restore whose reads fail', () => {
+  it('tells the student at once, keeps trying by itself, and starts the app once a read succeeds', async () => {
+    const mem = createMemoryStorage({ root: JSON.stringify({ version: 1, userPrefs: { name: 'Ana' } }) });
+    mem.failReadsWith(new Error('UnknownError: Internal error opening backing store'));
+    const { store, persistor } = createAppStore(mem.storage, { log: () => {} });
+    void persistor.restore();
+    render(<RestoreGate persistor={persistor}>{app}</RestoreGate>);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.getByRole('heading')).toHaveTextContent('Your progress is still loading');
+    expect(screen.getByTestId('button-TRY AGAIN')).toBeEnabled();
+    expect(screen.queryByTestId('app')).toBeNull();
+
+    mem.failReadsWith(null);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByTestId('app')).toBeTruthy();
+    expect(store.getState().userPrefs.name).toBe('Ana');
+    expect(mem.writes).toEqual([]);
+    persistor.stop();
+  });
+});

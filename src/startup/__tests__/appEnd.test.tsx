@@ -22,10 +22,10 @@ async function setup() {
   // While held, writes wait until the test lets them through, as a slow phone storage does.
   let held = false;
   const waiting: (() => void)[] = [];
-  const setItem = mem.storage.setItem;
-  mem.storage.setItem = async (key, value) => {
+  const setMany = mem.storage.setMany;
+  mem.storage.setMany = async (entries) => {
     if (held) await new Promise<void>((resolve) => waiting.push(resolve));
-    return setItem(key, value);
+    return setMany(entries);
   };
   const { store, persistor } = createAppStore(mem.storage, { log: () => {}, debounceMs: 10_000, retryMs: 60_000 });
   await persistor.restore();

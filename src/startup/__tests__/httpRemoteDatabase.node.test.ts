@@ -10,7 +10,7 @@ import {
   waitFor,
 } from '../../../server/__tests__/support';
 import { issueToken } from '../../../server/tokens';
-import type { KeyValueStorage } from '../../platform/storage.types';
+import type { EntryStorage } from '../../platform/storage.types';
 import { streamingFetch } from '../../platform/streamingFetch.web';
 import {
   createHttpRemoteDatabase,
@@ -20,7 +20,7 @@ import {
 import { IDENTITY_STORAGE_KEY, type StoredIdentity } from '../identityStore';
 import { RemoteDatabaseError, type RemoteDatabase, type RemoteUser } from '../RemoteDatabase';
 
-function memoryStorage(): KeyValueStorage & { data: Map<string, string> } {
+function memoryStorage(): EntryStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();
   return {
     data,
@@ -45,7 +45,7 @@ async function startServer(options: Partial<BankServerOptions> = {}) {
   return server;
 }
 
-function createDatabase(storage: KeyValueStorage, deps: Partial<HttpRemoteDatabaseDeps> = {}, url = server!.url) {
+function createDatabase(storage: EntryStorage, deps: Partial<HttpRemoteDatabaseDeps> = {}, url = server!.url) {
   const db = createHttpRemoteDatabase({
     storage,
     streamingFetch,
@@ -158,6 +158,24 @@ describe('anonymous identity', () => {
     expect(user.uid).not.toBe('x');
     expect(storedIdentity(storage)?.uid).toBe(user.uid);
     expect(logLines.some((l) => /discarded/.test(l))).toBe(true);
+  });
+
+  it('never writes over a stored identity it could not read: the new one is kept in memory only', async () => {
+    await startServer();
+    const storage = memoryStorage();
+    const kept = JSON.stringify({ uid: 'kept', idToken: 'a', refreshToken: 'b', expiresAt: 1 });
+    storage.data.set(IDENTITY_STORAGE_KEY, kept);
+    let reads = 0;
+    storage.getItem = async () => {
+      reads += 1;
+      throw Object.assign(new Error('the store is busy'), { name: 'UnknownError' });
+    };
+    const db = createDatabase(storage);
+    const user = await db.signInAnonymously();
+    expect(user.uid).not.toBe('kept');
+    expect(reads).toBe(3);
+    expect(storage.data.get(IDENTITY_STORAGE_KEY)).toBe(kept);
+    expect(logLines).toContain('[remote] could not read the stored identity (UnknownError); a new one is kept in memory only');
   });
 
   it('refreshes the token before it expires, keeping the uid', async () => {

@@ -175,6 +175,7 @@ describe('a mock exam in the store', () => {
     expect(next.store.getState().mockExam).toMatchObject({ exam: null, progress: null });
     expect(next.lines).toHaveLength(1);
     expect(next.lines[0]).toMatch(/^STORAGE: stored root\.mockExam is damaged/);
+    await next.persistor.flush();
     expect(next.data.has('root.mockExam.backup')).toBe(true);
   });
 

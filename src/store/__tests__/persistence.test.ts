@@ -65,9 +65,14 @@ describe('restore', () => {
     ['text that is not JSON', '{"version":1, userPrefs'],
     ['a JSON array', '[1,2]'],
   ])('keeps a copy holding %s under a backup key and starts from the defaults', async (_l, text) => {
-    const { store, data, lines } = await restart(new Map([['root', text]]));
-    expect(store.getState().userPrefs).toEqual(defaultState.userPrefs);
+    const { store, persistor, data, lines } = await restart(new Map([['root', text]]));
+    // The introduction had been finished: "root" is first written then.
+    expect(store.getState().userPrefs).toEqual({ ...defaultState.userPrefs, onBoardingDone: true });
+    expect(persistor.status().resetParts).toEqual(['your first name', 'your exam date', 'your training reminders', 'your saved questions']);
+    // Kept in the transaction that first writes over it, which comes at once.
+    await persistor.flush();
     expect(data.get('root.backup')).toBe(text);
+    expect(JSON.parse(data.get('root')!).userPrefs.onBoardingDone).toBe(true);
     expect(lines).toHaveLength(1);
   });
 
@@ -89,12 +94,13 @@ describe('restore', () => {
         categoriesStats: { A: { nbAnswered: 2, nbGoodAnswers: 1 }, B: { nbAnswered: 1, nbGoodAnswers: 5 } },
       },
     };
-    const { store, data, lines } = await restart(
+    const { store, persistor, data, lines } = await restart(
       new Map([
         ['root', JSON.stringify(stored)],
         ['root.stats', JSON.stringify(stats)],
       ]),
     );
+    await persistor.flush();
     const state = store.getState();
     expect(state.userPrefs).toEqual({
       onBoardingDone: false,
@@ -109,6 +115,7 @@ describe('restore', () => {
     expect(data.get('root.backup')).toBe(JSON.stringify(stored));
     expect(data.get('root.stats.backup')).toBe(JSON.stringify(stats));
     expect(lines).toHaveLength(2);
+    expect(persistor.status().resetParts).toEqual(['your statistics', 'your exam date', 'your training reminders', 'your saved questions']);
   });
 
   it('keeps the good records of a damaged bank and forgets its download time', async () => {
@@ -181,62 +188,6 @@ describe('writing', () => {
     await new Promise((r) => setTimeout(r, 80));
     await persistor.flush();
     expect(Object.keys(JSON.parse(data.get('root.questionsList')!).questions.questionsList)).toEqual(['a']);
-  });
-
-  it('never writes over a stored copy it could not read without keeping it first', async () => {
-    const stored = JSON.stringify({ version: 1, userPrefs: { name: 'Ana' } });
-    const mem = createMemoryStorage({ root: stored });
-    let failReads = true;
-    const storage = {
-      ...mem.storage,
-      getItem: async (key: string) => {
-        if (failReads) throw new Error('read error');
-        return mem.storage.getItem(key);
-      },
-    };
-    const lines: string[] = [];
-    const { store, persistor } = createAppStore(storage, { log: (l) => lines.push(l), debounceMs: 5 });
-    await persistor.restore();
-    expect(store.getState().userPrefs.name).toBe('');
-    failReads = false;
-    store.dispatch(setUserPrefsName('Bo'));
-    await persistor.flush();
-    expect(mem.data.get('root.backup')).toBe(stored);
-    expect(JSON.parse(mem.data.get('root')!).userPrefs.name).toBe('Bo');
-  });
-
-  it('writes over an entry it still cannot read after a few tries, logs it once and does not try again', async () => {
-    const mem = createMemoryStorage({ 'root.questionsList': 'kept but unreadable' });
-    let bankReads = 0;
-    const storage = {
-      ...mem.storage,
-      getItem: async (key: string) => {
-        if (key !== 'root.questionsList') return mem.storage.getItem(key);
-        bankReads += 1;
-        throw new Error('Row too big to fit into CursorWindow');
-      },
-    };
-    const lines: string[] = [];
-    const { store, persistor } = createAppStore(storage, { log: (l) => lines.push(l), debounceMs: 0, retryMs: 5 });
-    await persistor.restore();
-    expect(bankReads).toBe(3);
-
-    store.dispatch(setQuestionsList({ a: q('A') }));
-    await persistor.flush();
-    store.dispatch(setQuestionsList({ b: q('B') }));
-    await persistor.flush();
-    await new Promise((r) => setTimeout(r, 40));
-    persistor.stop();
-
-    expect(JSON.parse(mem.data.get('root.questionsList')!).questions.questionsList).toEqual({ b: q('B') });
-    expect(mem.data.has('root.questionsList.backup')).toBe(false);
-    // A few re-reads before the first write, then none: each write hands the bank over once.
-    expect(bankReads).toBe(6);
-    expect(mem.writes.map((w) => w.key)).toEqual(['root.questionsList', 'root.questionsList']);
-    expect(lines).toEqual([
-      'STORAGE: could not read root.questionsList: Row too big to fit into CursorWindow',
-      'STORAGE: could not read the earlier root.questionsList again; writing over it: Row too big to fit into CursorWindow',
-    ]);
   });
 
   it('ends with the stored copy equal to the latest state', async () => {

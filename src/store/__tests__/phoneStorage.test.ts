@@ -10,7 +10,6 @@ import {
   setUserPrefsName,
 } from '../actions';
 import { createAppStore } from '../createAppStore';
-import { defaultState } from '../defaults';
 import { afterReady, migrateStorage } from '../storageMigration';
 import { TrainingModes, TrainingTypes, type RootState } from '../types';
 import type { KeyValueStorage } from '../../platform/storage.types';
@@ -83,30 +82,54 @@ describe('the storage double', () => {
     expect(totalBytes()).toBe(11);
     expect(utf8Bytes('aé😀')).toBe(7);
   });
+
+  it('writes a batch as one transaction: one entry past the cap rolls back the others', async () => {
+    const { storage, totalBytes, texts } = createPhoneStorage(limits, { a: 'x'.repeat(9) });
+    await expect(storage.setMany([['a', null], ['b', 'short'], ['c', 'x'.repeat(25)]])).rejects.toThrow(/full/);
+    expect([...texts()]).toEqual([['a', 'x'.repeat(9)]]);
+    expect(totalBytes()).toBe(10);
+    await storage.setMany([['a', null], ['b', 'short']]);
+    expect([...texts()]).toEqual([['b', 'short']]);
+  });
 });
 
-describe('AsyncStorage on Android lost a large bank', () => {
-  it('with the whole state under one key, a 4,000-question bank made all progress unreadable', async () => {
-    const { state } = await useApp(createPhoneStorage(SQLITE_LIMITS).storage, 4000);
-    // Stored without a fault: the entry is under the 6 MB cap, but over the 2 MB cursor window.
-    const phone = createPhoneStorage(ASYNC_STORAGE_LIMITS, { root: JSON.stringify({ version: 1, ...state }) });
-    const after = await restart(phone.storage);
-    expect(after.state).toEqual(defaultState);
-    expect(after.lines).toEqual([expect.stringMatching(/^STORAGE: could not read root: Row too big/)]);
-  });
+describe('AsyncStorage on Android could not read a large bank', () => {
+  /** Starts the app on the storage and lets its restore try for a while. */
+  async function startOn(storage: KeyValueStorage) {
+    const lines: string[] = [];
+    const { store, persistor } = createAppStore(storage, { log: (l) => lines.push(l), readRetryMs: 5 });
+    void persistor.restore();
+    await new Promise((r) => setTimeout(r, 60));
+    const result = { restored: persistor.isRestored(), status: persistor.status(), state: store.getState(), lines };
+    persistor.stop();
+    return result;
+  }
 
   it.each([
-    [4000, /^STORAGE: could not read root\.questionsList: Row too big/],
-    [20_000, /^STORAGE: could not write root\.questionsList: database or disk is full/],
-  ])('with the bank in an entry of its own, a %i-question bank was not read back', async (size, line) => {
+    ['the whole state under one key', 'root'],
+    ['the bank in an entry of its own', 'root.questionsList'],
+  ])('with %s, a 4,000-question state is not taken for a first start: the restore waits and writes nothing', async (_l, key) => {
+    const sqlite = createPhoneStorage(SQLITE_LIMITS);
+    const { state } = await useApp(sqlite.storage, 4000);
+    const texts = key === 'root' ? { root: JSON.stringify({ version: 1, ...state }) } : Object.fromEntries(sqlite.texts());
+    // Stored without a fault: under the 6 MB cap, but over the 2 MB cursor window.
+    const phone = createPhoneStorage(ASYNC_STORAGE_LIMITS, texts);
+    const after = await startOn(phone.storage);
+    expect(after.restored).toBe(false);
+    expect(after.status.readFailing).toBe(true);
+    expect(after.lines).toEqual([expect.stringMatching(new RegExp(`^STORAGE: could not read 1 stored entries \\(${key.replace('.', '\\.')}: Row too big`))]);
+    expect(new Map(phone.texts())).toEqual(new Map(Object.entries(texts)));
+  });
+
+  it('with the bank in an entry of its own, a 20,000-question bank is refused but the progress is kept', async () => {
     const phone = createPhoneStorage(ASYNC_STORAGE_LIMITS);
-    const before = await useApp(phone.storage, size);
+    const before = await useApp(phone.storage, 20_000);
     const after = await restart(phone.storage);
     // Every start downloads the bank again and none can start offline.
     expect(after.state.questions.questionsList).toEqual({});
     expect(after.state.questions.lastUpdate).toBe(0);
     expect(progress(after.state)).toEqual(progress(before.state));
-    expect([...before.lines, ...after.lines]).toContainEqual(expect.stringMatching(line));
+    expect(before.lines).toContainEqual(expect.stringMatching(/^STORAGE: could not write root\.questionsList: database or disk is full/));
   });
 });
 

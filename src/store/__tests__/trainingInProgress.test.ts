@@ -64,8 +64,10 @@ describe('the stored training in progress', () => {
     ['a clock that is not a number', { ...training, elapsed: '42s' }],
     ['a text', 'training'],
   ])('is dropped with a log line when it does not validate: %s', async (_label, stored) => {
-    const { store, lines, data } = await restartedWith(stored);
+    const { store, persistor, lines, data } = await restartedWith(stored);
     expect(store.getState().trainingInProgress.training).toBeNull();
+    // The damaged copy is kept under its backup key when it is first written over.
+    await persistor.flush();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^STORAGE: stored root\.trainingInProgress is damaged/);
     expect(data.has('root.trainingInProgress.backup')).toBe(true);
