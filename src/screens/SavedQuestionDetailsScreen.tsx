@@ -55,7 +55,13 @@ export function SavedQuestionDetailsScreen({ navigation, route }: SavedQuestions
         </View>
         {/* Opened without its question (never from the list): said so rather than a blank page. */}
         {question ? (
-          <QuestionCard question={question} order={order} questionState={QuestionStates.CORRECTION} headingRef={heading} />
+          <QuestionCard
+            question={question}
+            order={order}
+            questionState={QuestionStates.CORRECTION}
+            headingRef={heading}
+            noteId={id}
+          />
         ) : (
           <Text ref={heading} style={styles.unavailable}>
             {UNAVAILABLE_TEXT}

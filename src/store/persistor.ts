@@ -6,20 +6,19 @@ import type { Store } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '../platform/storage.types';
 import { defaultState } from './defaults';
 import { restoreState } from './restoreAction';
-import { REVIEW_CARD_SHARD_KEYS } from './reviewCardsSlice';
 import {
   BACKUP_SUFFIX,
+  SHARDED_ENTRIES,
+  SHARD_KEYS,
   STORED_ENTRIES,
   entryValues,
   mergeIntoDefaults,
   readEntry,
-  readReviewCardShards,
-  reviewCardEntryKey,
   serializeEntry,
-  serializeReviewCardShard,
   type ReadEntry,
+  type ShardedEntries,
 } from './storedLayout';
-import type { ReviewCardShard, RootState } from './types';
+import type { RootState } from './types';
 
 export interface PersistorOptions {
   /** Quiet time after a change before it is written. */
@@ -76,11 +75,17 @@ export function createPersistor(
   let burstStart = 0;
   let chain: Promise<void> = Promise.resolve();
   let unsubscribe: (() => void) | null = null;
-  // The review-card shards as last handed to the storage, and the shard map last looked at: an
-  // action that leaves the map as it was (nearly all) costs one comparison.
-  const writtenShards = new Map<string, ReviewCardShard>();
-  let seenShards: Record<string, ReviewCardShard> | null = null;
-  const dirtyShards = new Set<string>();
+  // For each sharded slice (review cards, notes): its shards as last handed to the storage, and
+  // the shard map last looked at, so an action that leaves the map as it was (nearly all) costs
+  // one comparison.
+  const families = SHARDED_ENTRIES.map((family) => ({
+    family,
+    written: new Map<string, object>(),
+    seen: null as Record<string, object> | null,
+    dirty: new Set<string>(),
+  }));
+  const shardsOf = (family: ShardedEntries, state: RootState) => state[family.slice].shards as Record<string, object>;
+  const anyDirtyShard = () => families.some((f) => f.dirty.size > 0);
 
   /** Reads one entry, trying again a few times when the storage fails; `failed` after the last try. */
   async function readOne(key: string): Promise<{ text: string | null } | { failed: string }> {
@@ -125,7 +130,7 @@ export function createPersistor(
   async function doRestore() {
     const [results, shardResults] = await Promise.all([
       Promise.all(STORED_ENTRIES.map((entry) => readOne(entry.key))),
-      Promise.all(REVIEW_CARD_SHARD_KEYS.map((shardKey) => readOne(reviewCardEntryKey(shardKey)))),
+      Promise.all(families.map(({ family }) => Promise.all(SHARD_KEYS.map((shardKey) => readOne(family.entryKey(shardKey)))))),
     ]);
     // A restore tried again may end after the first one: the first to end wins.
     if (restored) return;
@@ -144,23 +149,26 @@ export function createPersistor(
       reads.push(read);
       if (read.faults.length > 0) backups.push(keepBackup(entry.key, text, read.faults));
     });
-    const storedShards = new Map<string, string>();
-    REVIEW_CARD_SHARD_KEYS.forEach((shardKey, i) => {
-      const result = shardResults[i];
-      const key = reviewCardEntryKey(shardKey);
-      if ('failed' in result) {
-        log(`STORAGE: could not read ${key}: ${result.failed}`);
-        unread.add(key);
-      } else if (result.text !== null) {
-        storedShards.set(shardKey, result.text);
+    const shardReads = families.map(({ family }, f) => {
+      const storedShards = new Map<string, string>();
+      SHARD_KEYS.forEach((shardKey, i) => {
+        const result = shardResults[f][i];
+        const key = family.entryKey(shardKey);
+        if ('failed' in result) {
+          log(`STORAGE: could not read ${key}: ${result.failed}`);
+          unread.add(key);
+        } else if (result.text !== null) {
+          storedShards.set(shardKey, result.text);
+        }
+      });
+      const read = family.read(storedShards);
+      reads.push(read);
+      if (read.faults.length > 0) {
+        const shown = read.faults.slice(0, 5).join(', ') + (read.faults.length > 5 ? ', …' : '');
+        log(`STORAGE: ${read.faults.length} stored ${family.items} faults; the bad ${family.items}s were dropped (${shown})`);
       }
+      return read;
     });
-    const cards = readReviewCardShards(storedShards);
-    reads.push(cards);
-    if (cards.faults.length > 0) {
-      const shown = cards.faults.slice(0, 5).join(', ') + (cards.faults.length > 5 ? ', …' : '');
-      log(`STORAGE: ${cards.faults.length} stored review card faults; the bad cards were dropped (${shown})`);
-    }
     await Promise.all(backups);
     if (restored) return;
     const state = mergeIntoDefaults(reads);
@@ -177,14 +185,16 @@ export function createPersistor(
         dirty.add(entry.key);
       }
     });
-    seenShards = now.reviewCards.shards;
-    for (const [shardKey, shard] of Object.entries(seenShards)) writtenShards.set(shardKey, shard);
-    cards.rewrite.forEach((shardKey) => dirtyShards.add(shardKey));
+    families.forEach((f, i) => {
+      f.seen = shardsOf(f.family, now);
+      for (const [shardKey, shard] of Object.entries(f.seen)) f.written.set(shardKey, shard);
+      shardReads[i].rewrite.forEach((shardKey) => f.dirty.add(shardKey));
+    });
     unsubscribe = store.subscribe(onChange);
     restored = true;
     restoredListeners.forEach((listener) => listener());
     restoredListeners.clear();
-    if (dirty.size > 0 || dirtyShards.size > 0) schedule();
+    if (dirty.size > 0 || anyDirtyShard()) schedule();
   }
 
   function onChange() {
@@ -196,12 +206,13 @@ export function createPersistor(
         changed = true;
       }
     }
-    const shards = state.reviewCards.shards;
-    if (shards !== seenShards) {
-      seenShards = shards;
-      for (const shardKey of REVIEW_CARD_SHARD_KEYS) {
-        if (shards[shardKey] !== writtenShards.get(shardKey)) {
-          dirtyShards.add(shardKey);
+    for (const f of families) {
+      const shards = shardsOf(f.family, state);
+      if (shards === f.seen) continue;
+      f.seen = shards;
+      for (const shardKey of SHARD_KEYS) {
+        if (shards[shardKey] !== f.written.get(shardKey)) {
+          f.dirty.add(shardKey);
           changed = true;
         }
       }
@@ -209,17 +220,24 @@ export function createPersistor(
     if (changed) schedule();
   }
 
-  const shardKeyOf = (key: string) => REVIEW_CARD_SHARD_KEYS.find((shardKey) => reviewCardEntryKey(shardKey) === key);
+  /** The sharded slice and shard whose entry `key` is, if it is one. */
+  function shardOfKey(key: string) {
+    for (const f of families) {
+      const shardKey = SHARD_KEYS.find((k) => f.family.entryKey(k) === key);
+      if (shardKey !== undefined) return { f, shardKey };
+    }
+    return undefined;
+  }
 
   function isDirty(key: string) {
-    const shardKey = shardKeyOf(key);
-    return shardKey !== undefined ? dirtyShards.has(shardKey) : dirty.has(key);
+    const shard = shardOfKey(key);
+    return shard ? shard.f.dirty.has(shard.shardKey) : dirty.has(key);
   }
 
   /** Marks an entry (a fixed one or a shard's) to be written at the next flush. */
   function markDirty(key: string) {
-    const shardKey = shardKeyOf(key);
-    if (shardKey !== undefined) dirtyShards.add(shardKey);
+    const shard = shardOfKey(key);
+    if (shard) shard.f.dirty.add(shard.shardKey);
     else dirty.add(key);
   }
 
@@ -256,16 +274,19 @@ export function createPersistor(
       written.set(entry.key, values);
       return { key: entry.key, text };
     });
-    // A shard that has no card any more (after a reset) has its entry removed.
-    for (const shardKey of REVIEW_CARD_SHARD_KEYS) {
-      if (!dirtyShards.has(shardKey)) continue;
-      const shard = state.reviewCards.shards[shardKey];
-      const key = reviewCardEntryKey(shardKey);
-      dirtyShards.delete(shardKey);
-      failed.delete(key);
-      if (shard) writtenShards.set(shardKey, shard);
-      else writtenShards.delete(shardKey);
-      jobs.push({ key, text: shard ? serializeReviewCardShard(shard) : null });
+    // A shard that holds nothing any more (cards after a reset, a last note removed) has its
+    // entry removed.
+    for (const f of families) {
+      for (const shardKey of SHARD_KEYS) {
+        if (!f.dirty.has(shardKey)) continue;
+        const shard = shardsOf(f.family, state)[shardKey];
+        const key = f.family.entryKey(shardKey);
+        f.dirty.delete(shardKey);
+        failed.delete(key);
+        if (shard) f.written.set(shardKey, shard);
+        else f.written.delete(shardKey);
+        jobs.push({ key, text: shard ? f.family.serialize(shard) : null });
+      }
     }
     // Writes are chained, so the storage receives them in the order of the changes.
     chain = chain.then(async () => {
@@ -292,7 +313,7 @@ export function createPersistor(
       timer = null;
     }
     if (!restored) return restoring ?? Promise.resolve();
-    return dirty.size > 0 || dirtyShards.size > 0 ? writeDirty() : chain;
+    return dirty.size > 0 || anyDirtyShard() ? writeDirty() : chain;
   }
 
   /** Writes the pending changes and tries the failed writes again at once. */

@@ -137,6 +137,22 @@ export interface RootState {
   reviewCards: ReviewCardsState;
   lastTraining: LastTrainingState;
   mockExam: MockExamState;
+  notes: NotesState;
+}
+
+/** The most characters a note on a question may hold. */
+export const NOTE_MAX_LENGTH = 2000;
+
+/** Question id → the student's note on it, for the questions of one shard. */
+export type NoteShard = Record<string, string>;
+
+export interface NotesState {
+  /**
+   * Shard key → the notes whose question ids hash to it, laid out like the review cards: one
+   * note edit replaces one shard, so one small stored entry is rewritten; a shard without notes
+   * is absent. Notes are the student's own: a reset of the statistics keeps them.
+   */
+  shards: Record<string, NoteShard>;
 }
 
 /** The tree that the bank server serves and the `publish` command takes. */
