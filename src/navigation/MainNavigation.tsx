@@ -8,6 +8,7 @@ import { SupportScreen } from '../screens/SupportScreen';
 import { DrawerContent } from './DrawerContent';
 import { HomeNavigator } from './HomeNavigator';
 import { SavedQuestionsNavigator } from './SavedQuestionsNavigator';
+import { SearchNavigator } from './SearchNavigator';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -37,6 +38,7 @@ export function MainNavigation() {
       <Drawer.Screen name="MY PROFILE" component={ProfileScreen} />
       <Drawer.Screen name="STATISTICS" component={StatisticsScreen} />
       <Drawer.Screen name="SAVED QUESTIONS" component={SavedQuestionsNavigator} />
+      <Drawer.Screen name="SEARCH" component={SearchNavigator} />
       <Drawer.Screen name="SUPPORT" component={SupportScreen} />
       <Drawer.Screen name="PRIVACY POLICY" component={PrivacyPolicyScreen} />
     </Drawer.Navigator>
