@@ -115,7 +115,7 @@ describe('progress in a file', () => {
     await p.getByTestId('screen-MockExamReport').waitFor();
     await p.getByTestId('mock-report-close').click();
     before = await dashboardLines(p);
-    assert.equal(before.review, '3 questions to review today');
+    assert.equal(before.review, '3 questions to review today (3 missed)');
     assert.match(before.mockExam, /^Your last mock exam: \d+%\.$/);
     reviewBefore = await reviewed(p);
     assert.equal(reviewBefore.length, 10);
@@ -130,7 +130,7 @@ describe('progress in a file', () => {
     exported = readFileSync(await file.path(), 'utf8');
     const content = JSON.parse(exported);
     assert.equal(content.format, 'kestova-progress');
-    assert.equal(content.version, 2);
+    assert.equal(content.version, 3);
     assert.equal(content.userPrefs.name, NAME);
     assert.equal(content.stats.answeredQuestions.length, 10);
     assert.equal(content.stats.answeredQuestions[0], idOf(question));

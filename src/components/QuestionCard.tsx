@@ -104,7 +104,7 @@ export function QuestionCard({
             </Text>
           </View>
           <Text style={styles.explanationText}>{question.explanation}</Text>
-          {noteId !== undefined ? <QuestionNote id={noteId} level={level === 1 ? 2 : 3} /> : null}
+          {noteId !== undefined ? <QuestionNote key={noteId} id={noteId} level={level === 1 ? 2 : 3} /> : null}
         </View>
       ) : null}
     </View>

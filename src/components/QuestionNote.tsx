@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { headingLevel } from '../platform/semantics';
@@ -16,16 +16,32 @@ interface QuestionNoteProps {
 
 /**
  * The student's note on a question, under its explanation: "ADD A NOTE" (or "EDIT THE NOTE")
- * opens a text field. The note is shown as plain text, never read as markup.
+ * opens a text field. The note is shown as plain text, never read as markup. A note being
+ * written when the question goes away (the next question, a list scrolled) is kept, not lost.
  */
 export function QuestionNote({ id, level }: QuestionNoteProps) {
   const note = useAppSelector((state) => selectNote(state, id));
   const dispatch = useAppDispatch();
   const [draft, setDraft] = useState<string | null>(null);
+  const unsaved = useRef<string | null>(null);
+  useEffect(() => {
+    unsaved.current = draft;
+  }, [draft]);
+  useEffect(
+    () => () => {
+      if (unsaved.current !== null) dispatch(setQuestionNote(id, unsaved.current));
+    },
+    [dispatch, id],
+  );
 
   if (draft !== null) {
     const save = () => {
       dispatch(setQuestionNote(id, draft));
+      unsaved.current = null;
+      setDraft(null);
+    };
+    const cancel = () => {
+      unsaved.current = null;
       setDraft(null);
     };
     return (
@@ -44,7 +60,7 @@ export function QuestionNote({ id, level }: QuestionNoteProps) {
         />
         <Text style={styles.count} testID="note-count">{`${draft.length} / ${NOTE_MAX_LENGTH}`}</Text>
         <View style={styles.actions}>
-          <NoteButton title="CANCEL" label="Cancel the note" testID="note-cancel" onPress={() => setDraft(null)} />
+          <NoteButton title="CANCEL" label="Cancel the note" testID="note-cancel" onPress={cancel} />
           <NoteButton title="SAVE THE NOTE" label="Save the note" testID="note-save" onPress={save} filled />
         </View>
       </View>

@@ -8,9 +8,12 @@ import { useAppSelector } from '../store/hooks';
 const shared = new QuestionSearch();
 let builtOnce = false;
 
+/** The time the first build takes per step, between which the screen draws and takes input. */
+const BUILD_STEP_MS = 12;
+
 /**
  * The search index, in step with the bank and the notes. `ready` is false while the first build
- * waits for the screen to be drawn, so the search opens at once and says it is getting ready;
+ * runs, in steps between which the screen stays responsive and says the search is getting ready;
  * `version` is a new value each time the index took in a change.
  */
 export function useQuestionSearch() {
@@ -19,11 +22,16 @@ export function useQuestionSearch() {
   const [ready, setReady] = useState(builtOnce);
   useEffect(() => {
     if (ready) return;
-    const timer = setTimeout(() => {
-      shared.sync(bank, notes);
-      builtOnce = true;
-      setReady(true);
-    }, 0);
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      if (shared.buildStep(bank, notes, BUILD_STEP_MS)) {
+        builtOnce = true;
+        setReady(true);
+      } else {
+        timer = setTimeout(step, 0);
+      }
+    };
+    timer = setTimeout(step, 0);
     return () => clearTimeout(timer);
   }, [ready, bank, notes]);
   // Taking in a change is a no-op when the index already holds this bank and these notes.

@@ -103,11 +103,24 @@ export function extractOf(text: string, terms: ReadonlySet<string>): ExtractPart
   return parts;
 }
 
+/** The questions added to the index per slice of a build in steps. */
+const BUILD_SLICE = 200;
+
+const noteOf = (shards: Record<string, NoteShard>, id: string) => noteIn(shards[reviewCardShardOf(id)], id) ?? '';
+
 /** The index of one bank and the notes on its questions. */
 export class QuestionSearch {
   private index = QuestionSearch.emptyIndex();
   private bank: QuestionBank = {};
   private noteShards: Record<string, NoteShard> = {};
+  /** A build in steps under way: the bank it is for, how far it got, and the index it fills. */
+  private pending: {
+    bank: QuestionBank;
+    ids: string[];
+    next: number;
+    index: MiniSearch<SearchDocument>;
+    noteShards: Record<string, NoteShard>;
+  } | null = null;
 
   private static emptyIndex() {
     return new MiniSearch<SearchDocument>({
@@ -120,7 +133,40 @@ export class QuestionSearch {
   }
 
   private noteOf(id: string): string {
-    return noteIn(this.noteShards[reviewCardShardOf(id)], id) ?? '';
+    return noteOf(this.noteShards, id);
+  }
+
+  /**
+   * Builds the index for a new bank a slice at a time, for about `budgetMs` per call, so a large
+   * bank never holds up the screen; true once the index holds the whole bank and the notes (then
+   * it is the same as `sync`).
+   */
+  buildStep(bank: QuestionBank, notes: NotesState, budgetMs: number, now: () => number = () => performance.now()): boolean {
+    if (this.pending === null && (bank === this.bank || this.index.documentCount > 0)) {
+      this.sync(bank, notes);
+      return true;
+    }
+    if (this.pending === null || this.pending.bank !== bank) {
+      this.pending = { bank, ids: Object.keys(bank), next: 0, index: QuestionSearch.emptyIndex(), noteShards: notes.shards };
+    }
+    const p = this.pending;
+    const start = now();
+    while (p.next < p.ids.length) {
+      const end = Math.min(p.next + BUILD_SLICE, p.ids.length);
+      const docs: SearchDocument[] = [];
+      for (let i = p.next; i < end; i += 1) docs.push(documentOf(p.ids[i], bank[p.ids[i]], noteOf(p.noteShards, p.ids[i])));
+      p.index.addAll(docs);
+      p.next = end;
+      if (now() - start >= budgetMs) break;
+    }
+    if (p.next < p.ids.length) return false;
+    this.index = p.index;
+    this.bank = bank;
+    this.noteShards = p.noteShards;
+    this.pending = null;
+    // Notes written while it was being built are taken in now.
+    this.sync(bank, notes);
+    return true;
   }
 
   /**

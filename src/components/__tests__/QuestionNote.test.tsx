@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { selectNote } from '../../store/notesSlice';
 import { QuestionStates, type Question } from '../../store/types';
@@ -45,5 +46,24 @@ describe('the note under a corrected question', () => {
       </>,
     );
     expect(screen.queryByTestId('note-add')).toBeNull();
+  });
+});
+
+describe('a note being written when its question goes away', () => {
+  it('is kept for that question, not carried to the next one', () => {
+    const next: Question = { ...question, question: 'Next question?' };
+    const { store, rerender } = renderWithProviders(
+      <QuestionCard question={question} order={[0, 1, 2, 3]} questionState={QuestionStates.CORRECTION} noteId="q1" />,
+    );
+    fireEvent.press(screen.getByTestId('note-add'));
+    fireEvent.changeText(screen.getByTestId('note-input'), 'half written');
+    rerender(
+      <Provider store={store}>
+        <QuestionCard question={next} order={[0, 1, 2, 3]} questionState={QuestionStates.CORRECTION} noteId="q2" />
+      </Provider>,
+    );
+    expect(selectNote(store.getState(), 'q1')).toBe('half written');
+    expect(screen.queryByTestId('note-input')).toBeNull();
+    expect(selectNote(store.getState(), 'q2')).toBe('');
   });
 });

@@ -92,3 +92,23 @@ describe('an extract', () => {
     expect(parts.map((p) => p.text).join('')).toBe('…five six seven eight nine ten target eleven Target twelve');
   });
 });
+
+describe('a build in steps', () => {
+  it('builds a slice per step within its time, then holds the whole bank and the notes written meanwhile', () => {
+    const big: QuestionBank = {};
+    for (let i = 0; i < 1000; i += 1) big[`x${i}`] = q(`Filler question ${i}`);
+    big.b = bank.b;
+    const search = new QuestionSearch();
+    let clock = 0;
+    // Each reading of the clock moves it on by 5 ms: a step of 12 ms adds a few slices.
+    const now = () => (clock += 5);
+    let steps = 1;
+    while (!search.buildStep(big, none, 12, now)) steps += 1;
+    expect(steps).toBeGreaterThan(1);
+    expect(ids(search, 'deltoid')).toEqual(['b']);
+    expect(search.search('filler', all)).toHaveLength(50);
+    // Once built, a step is a sync: a note is taken in at once.
+    expect(search.buildStep(big, notesFromEntries([['x7', 'unique mnemonic']]), 12, now)).toBe(true);
+    expect(ids(search, 'mnemonic')).toEqual(['x7']);
+  });
+});
