@@ -222,10 +222,11 @@ export class QuestionSearch {
 
   /**
    * The questions that hold every word typed (the last one may be the start of a word), best
-   * first, among those `allowed` lets through; none for a text without a word.
+   * first, among those `allowed` lets through; none for a text without a word. Single letters
+   * are left out: they would match nearly every question.
    */
   search(text: string, allowed: (id: string) => boolean): SearchHit[] {
-    const words = text.match(WORD) ?? [];
+    const words = (text.match(WORD) ?? []).filter((word) => word.length > 1);
     if (words.length === 0) return [];
     const results = this.index.search(words.join(' '), {
       combineWith: 'AND',

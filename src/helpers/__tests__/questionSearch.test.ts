@@ -34,6 +34,8 @@ describe('the question search', () => {
     ['the start of the last word', 'outstr', ['a']],
     ['a typing mistake in a long word', 'scaphiod', ['a', 'b', 'c']],
     ['a text without a word', ' ,. ', []],
+    ['a single letter, too common to search by', 'a', []],
+    ['words beside single letters', 'a deltoid', ['b']],
   ])('finds by %s', (_name, text, expected) => {
     expect(ids(search, text)).toEqual(expected);
   });
