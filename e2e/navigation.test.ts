@@ -28,6 +28,7 @@ describe('navigation map', () => {
     ['MY PROFILE', 'screen-MY PROFILE'],
     ['STATISTICS', 'screen-STATISTICS'],
     ['SAVED QUESTIONS', 'screen-SavedQuestionsScreen'],
+    ['SEARCH', 'screen-SearchScreen'],
     ['SUPPORT', 'screen-SUPPORT'],
     ['PRIVACY POLICY', 'screen-PRIVACY POLICY'],
   ];

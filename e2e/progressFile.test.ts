@@ -130,7 +130,7 @@ describe('progress in a file', () => {
     exported = readFileSync(await file.path(), 'utf8');
     const content = JSON.parse(exported);
     assert.equal(content.format, 'kestova-progress');
-    assert.equal(content.version, 2);
+    assert.equal(content.version, 3);
     assert.equal(content.userPrefs.name, NAME);
     assert.equal(content.stats.answeredQuestions.length, 10);
     assert.equal(content.stats.answeredQuestions[0], idOf(question));

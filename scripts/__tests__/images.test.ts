@@ -19,6 +19,7 @@ const expected = [
   'icon_home_stats',
   'icon_menu',
   'icon_menu_profile',
+  'icon_menu_search',
   'icon_menu_stats',
   'icon_menu_support',
   'icon_reset',

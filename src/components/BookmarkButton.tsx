@@ -12,13 +12,15 @@ interface BookmarkButtonProps {
   /** The order its answers are shown in, kept with the saved question. */
   answersOrder: AnswerOrder;
   testID: string;
+  /** Told after each press whether the question is now saved. */
+  onToggled?: (saved: boolean) => void;
 }
 
 /**
  * Saves a question, or takes it out of the saved questions: the same save wherever the question
  * is shown. The picture and the name say which, not a colour.
  */
-export function BookmarkButton({ id, answersOrder, testID }: BookmarkButtonProps) {
+export function BookmarkButton({ id, answersOrder, testID, onToggled }: BookmarkButtonProps) {
   const saved = useAppSelector((state) => state.questions.savedQuestions.some((s) => s.id === id));
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -27,6 +29,7 @@ export function BookmarkButton({ id, answersOrder, testID }: BookmarkButtonProps
     const savedNow = store.getState().questions.savedQuestions.some((s) => s.id === id);
     if (!savedNow) dispatch(addSavedQuestion({ id, answersOrder: [...answersOrder] }));
     else dispatch(removeSavedQuestion(id));
+    onToggled?.(!savedNow);
   };
   return (
     <Pressable

@@ -9,6 +9,7 @@ import type { AnswerOrder, AnswerState, Question, QuestionState } from '../store
 import { QuestionStates } from '../store/types';
 import { colors } from '../theme';
 import { AnswerItem } from './AnswerItem';
+import { QuestionNote } from './QuestionNote';
 import { answersArePressable, getAnswerState, validAnswerOrder } from './answerState';
 
 interface QuestionCardProps {
@@ -23,6 +24,8 @@ interface QuestionCardProps {
   headingRef?: RefObject<Text | null>;
   /** The outline level of the question's heading (2 in a list of questions); its explanation's is one below. */
   level?: 1 | 2;
+  /** The question's bank id: once corrected, the student's note on it shows under the explanation. */
+  noteId?: string;
 }
 
 /** A question, its four answers in the given order and, once corrected, its explanation. */
@@ -34,6 +37,7 @@ export function QuestionCard({
   onSelectAnswer,
   headingRef,
   level = 1,
+  noteId,
 }: QuestionCardProps) {
   const places = validAnswerOrder(order) ?? RandomHelper.RandomRange(4);
   const pressable = answersArePressable(questionState);
@@ -100,6 +104,7 @@ export function QuestionCard({
             </Text>
           </View>
           <Text style={styles.explanationText}>{question.explanation}</Text>
+          {noteId !== undefined ? <QuestionNote key={noteId} id={noteId} level={level === 1 ? 2 : 3} /> : null}
         </View>
       ) : null}
     </View>

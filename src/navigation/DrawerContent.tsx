@@ -31,6 +31,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
         <DrawerItem title="MY PROFILE" icon={images.icon_menu_profile} navigation={navigation} />
         <DrawerItem title="STATISTICS" icon={images.icon_menu_stats} navigation={navigation} />
         <DrawerItem title="SAVED QUESTIONS" icon={images.icon_small_book} navigation={navigation} />
+        <DrawerItem title="SEARCH" icon={images.icon_menu_search} navigation={navigation} />
         <DrawerItem title="SUPPORT" icon={images.icon_menu_support} navigation={navigation} />
         <DrawerItem title="PRIVACY POLICY" navigation={navigation} />
       </DrawerContentScrollView>

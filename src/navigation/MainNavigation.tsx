@@ -5,6 +5,7 @@ import { DrawerContent } from './DrawerContent';
 import { HomeNavigator } from './HomeNavigator';
 import { SavedQuestionsNavigator } from './SavedQuestionsNavigator';
 import { PrivacyPolicyScreen, ProfileScreen, StatisticsScreen, SupportScreen } from './laterScreens';
+import { SearchNavigator } from './SearchNavigator';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -34,6 +35,7 @@ export function MainNavigation() {
       <Drawer.Screen name="MY PROFILE" component={ProfileScreen} />
       <Drawer.Screen name="STATISTICS" component={StatisticsScreen} />
       <Drawer.Screen name="SAVED QUESTIONS" component={SavedQuestionsNavigator} />
+      <Drawer.Screen name="SEARCH" component={SearchNavigator} />
       <Drawer.Screen name="SUPPORT" component={SupportScreen} />
       <Drawer.Screen name="PRIVACY POLICY" component={PrivacyPolicyScreen} />
     </Drawer.Navigator>

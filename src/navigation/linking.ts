@@ -8,6 +8,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { selectSeenQuestionIds } from '../store/searchScope';
 import { selectSavedQuestionRows } from '../store/selectors';
 import { TrainingModes, TrainingTypeSchema, TrainingTypes, type RootState } from '../store/types';
 import type { DrawerRouteName, RootStackParamList } from './types';
@@ -39,6 +40,10 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
         path: 'saved',
         screens: { SavedQuestionsScreen: '', SavedQuestionDetailsScreen: ':id' },
       },
+      SEARCH: {
+        path: 'search',
+        screens: { SearchScreen: '', SearchQuestionScreen: ':id' },
+      },
       SUPPORT: 'support',
       'PRIVACY POLICY': 'privacy',
     },
@@ -53,6 +58,7 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
 const ADDRESS_PARAMS: Partial<Record<string, readonly string[]>> = {
   TrainingCusto: ['type'],
   SavedQuestionDetailsScreen: ['id'],
+  SearchQuestionScreen: ['id'],
   MockExamReport: ['reportId'],
 };
 /** The parameters by which a navigator is told which of its screens to show. */
@@ -128,6 +134,18 @@ function savedQuestionState(app: RootState, id: unknown): LinkState {
 }
 
 /**
+ * A found question opens again from its address while it is in the bank and one the student has
+ * met; any other lands on the search, so an address never shows the answer of an unseen question.
+ */
+function searchState(app: RootState, id: unknown): LinkState {
+  const search = { name: 'SearchScreen' };
+  const known =
+    typeof id === 'string' && Object.prototype.hasOwnProperty.call(app.questions.questionsList, id) && selectSeenQuestionIds(app).has(id);
+  const stack = known ? [search, { name: 'SearchQuestionScreen', params: { id } }] : [search];
+  return inDrawer({ name: 'SEARCH', state: { routes: stack, index: stack.length - 1 } });
+}
+
+/**
  * The state an address opens, given the app's state at that moment. A first start always
  * opens the onboarding. A training cannot be opened from an address, nor a saved question that is not
  * saved or no longer in the bank: those land on the dashboard or the saved list. A mock exam in
@@ -175,6 +193,11 @@ export function stateFromPath(path: string, app: RootState): LinkState {
       return savedQuestionState(app, undefined);
     case 'SavedQuestionDetailsScreen':
       return savedQuestionState(app, params.id);
+    case 'SEARCH':
+    case 'SearchScreen':
+      return searchState(app, undefined);
+    case 'SearchQuestionScreen':
+      return searchState(app, params.id);
     default: {
       const drawerRoute = focused ? SIMPLE_DRAWER_ROUTES[focused.name] : undefined;
       return drawerRoute ? inDrawer({ name: drawerRoute }) : DASHBOARD;

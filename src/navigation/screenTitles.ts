@@ -2,13 +2,20 @@
 import type { DocumentTitleOptions } from '@react-navigation/native';
 
 import { APP_REGISTRATION } from '../config/registration';
-import type { DrawerParamList, HomeStackParamList, RootStackParamList, SavedQuestionsStackParamList } from './types';
+import type {
+  DrawerParamList,
+  HomeStackParamList,
+  RootStackParamList,
+  SavedQuestionsStackParamList,
+  SearchStackParamList,
+} from './types';
 
 type RouteName =
   | keyof RootStackParamList
   | keyof DrawerParamList
   | keyof HomeStackParamList
-  | keyof SavedQuestionsStackParamList;
+  | keyof SavedQuestionsStackParamList
+  | keyof SearchStackParamList;
 
 export const SCREEN_TITLES: Record<RouteName, string> = {
   OnBoarding: 'Welcome',
@@ -27,6 +34,9 @@ export const SCREEN_TITLES: Record<RouteName, string> = {
   'SAVED QUESTIONS': 'Saved questions',
   SavedQuestionsScreen: 'Saved questions',
   SavedQuestionDetailsScreen: 'Saved question',
+  SEARCH: 'Search',
+  SearchScreen: 'Search',
+  SearchQuestionScreen: 'Search result',
   SUPPORT: 'Support',
   'PRIVACY POLICY': 'Privacy policy',
 };

@@ -15,6 +15,7 @@ export type DrawerParamList = {
   'MY PROFILE': { showDatePicker?: boolean } | undefined;
   STATISTICS: undefined;
   'SAVED QUESTIONS': NavigatorScreenParams<SavedQuestionsStackParamList> | undefined;
+  SEARCH: NavigatorScreenParams<SearchStackParamList> | undefined;
   SUPPORT: undefined;
   'PRIVACY POLICY': undefined;
 };
@@ -48,6 +49,12 @@ export type SavedQuestionsStackParamList = {
   SavedQuestionDetailsScreen: { question: Question; order?: AnswerOrder; id: string };
 };
 
+export type SearchStackParamList = {
+  SearchScreen: undefined;
+  /** A question found by the search, read from the bank by its id. */
+  SearchQuestionScreen: { id: string };
+};
+
 export type DrawerRouteName = keyof DrawerParamList;
 
 export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
@@ -70,6 +77,11 @@ export type SavedQuestionsStackProps<R extends keyof SavedQuestionsStackParamLis
     NativeStackScreenProps<SavedQuestionsStackParamList, R>,
     DrawerRouteProps<'SAVED QUESTIONS'>
   >;
+
+export type SearchStackProps<R extends keyof SearchStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SearchStackParamList, R>,
+  DrawerRouteProps<'SEARCH'>
+>;
 
 declare global {
   namespace ReactNavigation {

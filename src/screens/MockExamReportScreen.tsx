@@ -155,6 +155,7 @@ function ReviewItem({ item, position }: { item: MockExamReportItem; position: nu
         order={item.order}
         questionState={QuestionStates.CORRECTION}
         selectedAnswerIndex={item.answerIndex}
+        noteId={item.id}
       />
     </View>
   );

@@ -99,6 +99,7 @@ export function TrainingReviewScreen({ navigation }: HomeStackProps<'TrainingRev
                   questionState={QuestionStates.CORRECTION}
                   selectedAnswerIndex={item.pick && !skipped ? item.pick.answerIndex : -1}
                   level={2}
+                  noteId={item.id}
                 />
               </View>
             );

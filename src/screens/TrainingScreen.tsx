@@ -208,6 +208,7 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
           selectedAnswerIndex={session.answerIndex}
           onSelectAnswer={onSelectAnswer}
           headingRef={questionHeading}
+          noteId={shown.id}
         />
       ) : null,
     [shown, session.answerOrder, session.questionState, session.answerIndex, onSelectAnswer],

@@ -9,6 +9,7 @@ import { createPersistor, type PersistorOptions } from './persistor';
 import { withImportedProgress } from './progressFile';
 import { questionsReducer } from './questionsSlice';
 import { lastTrainingReducer } from './lastTrainingSlice';
+import { notesReducer } from './notesSlice';
 import { restoreState } from './restoreAction';
 import { reviewCardsReducer, reviewGrading } from './reviewCardsSlice';
 import { statsReducer } from './statsSlice';
@@ -25,6 +26,7 @@ const slices = combineReducers({
   reviewCards: reviewCardsReducer,
   lastTraining: lastTrainingReducer,
   mockExam: mockExamReducer,
+  notes: notesReducer,
 });
 
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {

@@ -1,6 +1,7 @@
 import type {
   LastTrainingState,
   MockExamState,
+  NotesState,
   QuestionsState,
   ReviewCardsState,
   RootState,
@@ -47,6 +48,8 @@ export const defaultLastTraining: LastTrainingState = { training: null };
 
 export const defaultMockExam: MockExamState = { exam: null, progress: null, reports: [] };
 
+export const defaultNotes: NotesState = { shards: {} };
+
 export const defaultState: RootState = {
   userPrefs: defaultUserPrefs,
   questions: defaultQuestions,
@@ -55,4 +58,5 @@ export const defaultState: RootState = {
   reviewCards: defaultReviewCards,
   lastTraining: defaultLastTraining,
   mockExam: defaultMockExam,
+  notes: defaultNotes,
 };

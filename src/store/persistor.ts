@@ -7,21 +7,34 @@ import type { Store } from '@reduxjs/toolkit';
 import type { EntryWrite, KeyValueStorage } from '../platform/storage.types';
 import { defaultState } from './defaults';
 import { restoreState } from './restoreAction';
-import { REVIEW_CARD_SHARD_KEYS } from './reviewCardsSlice';
-import { partsOf, REVIEW_CARDS_PART, writeProblemOf, type WriteProblem } from './storageNotices';
+import { partsOf, writeProblemOf, type WriteProblem } from './storageNotices';
 import {
   BACKUP_SUFFIX,
+  SHARDED_ENTRIES,
+  SHARD_KEYS,
   STORED_ENTRIES,
   entryValues,
   mergeIntoDefaults,
   readEntry,
-  readReviewCardShards,
-  reviewCardEntryKey,
   serializeEntry,
-  serializeReviewCardShard,
   type ReadEntry,
+  type ShardedEntries,
 } from './storedLayout';
-import type { ReviewCardShard, RootState } from './types';
+import type { RootState } from './types';
+
+/** What the persistor keeps of each sharded slice. */
+interface ShardTrack {
+  family: ShardedEntries;
+  written: Map<string, object>;
+  seen: Record<string, object> | null;
+  dirty: Set<string>;
+}
+
+/** One shard of a batch, to be marked dirty again should the batch fail. */
+interface ShardWrite {
+  track: ShardTrack;
+  shardKey: string;
+}
 
 export interface PersistorOptions {
   /** Quiet time after a change before it is written. */
@@ -121,11 +134,12 @@ export function createPersistor(
   let burstStart = 0;
   let chain: Promise<void> = Promise.resolve();
   let unsubscribe: (() => void) | null = null;
-  // The review-card shards as last handed to the storage, and the shard map last looked at: an
-  // action that leaves the map as it was (nearly all) costs one comparison.
-  const writtenShards = new Map<string, ReviewCardShard>();
-  let seenShards: Record<string, ReviewCardShard> | null = null;
-  const dirtyShards = new Set<string>();
+  // For each sharded slice (review cards, notes): its shards as last handed to the storage, and
+  // the shard map last looked at, so an action that leaves the map as it was (nearly all) costs
+  // one comparison.
+  const tracks: ShardTrack[] = SHARDED_ENTRIES.map((family) => ({ family, written: new Map(), seen: null, dirty: new Set() }));
+  const shardsOf = (family: ShardedEntries, state: RootState) => state[family.slice].shards as Record<string, object>;
+  const anyDirtyShard = () => tracks.some((track) => track.dirty.size > 0);
   // A failed read waits before it is tried again; "TRY AGAIN" cuts the wait short.
   let wakeRead: (() => void) | null = null;
 
@@ -148,7 +162,10 @@ export function createPersistor(
    * the state restored, so nothing is ever written over an entry that was not read.
    */
   async function readAll(): Promise<Map<string, string | null>> {
-    const keys = [...STORED_ENTRIES.map((entry) => entry.key), ...REVIEW_CARD_SHARD_KEYS.map(reviewCardEntryKey)];
+    const keys = [
+      ...STORED_ENTRIES.map((entry) => entry.key),
+      ...SHARDED_ENTRIES.flatMap((family) => SHARD_KEYS.map(family.entryKey)),
+    ];
     const texts = new Map<string, string | null>();
     let wait = readRetryMs;
     let lastFault = '';
@@ -206,24 +223,27 @@ export function createPersistor(
         resetParts.push(...partsOf(entry.key, read.faults));
       }
     });
-    const storedShards = new Map<string, string>();
-    REVIEW_CARD_SHARD_KEYS.forEach((shardKey) => {
-      const text = texts.get(reviewCardEntryKey(shardKey)) ?? null;
-      if (text !== null) storedShards.set(shardKey, text);
+    const shardReads = tracks.map(({ family }) => {
+      const storedShards = new Map<string, string>();
+      SHARD_KEYS.forEach((shardKey) => {
+        const text = texts.get(family.entryKey(shardKey)) ?? null;
+        if (text !== null) storedShards.set(shardKey, text);
+      });
+      const read = family.read(storedShards);
+      reads.push(read);
+      if (read.faults.length > 0) {
+        const shown = read.faults.slice(0, 5).join(', ') + (read.faults.length > 5 ? ', …' : '');
+        log(`STORAGE: ${read.faults.length} stored ${family.items} faults; the bad ${family.items}s were dropped and their shards kept (${shown})`);
+        resetParts.push(family.part);
+      }
+      read.damaged.forEach((shardKey) => backups.set(family.entryKey(shardKey), storedShards.get(shardKey)!));
+      read.newerShards.forEach((shardKey) => frozen.add(family.entryKey(shardKey)));
+      if (read.newerShards.size > 0) {
+        newerParts.push(family.part);
+        log(`STORAGE: ${read.newerShards.size} ${family.items} shards were stored by a newer version of the app; they are kept as they are`);
+      }
+      return read;
     });
-    const cards = readReviewCardShards(storedShards);
-    reads.push(cards);
-    if (cards.faults.length > 0) {
-      const shown = cards.faults.slice(0, 5).join(', ') + (cards.faults.length > 5 ? ', …' : '');
-      log(`STORAGE: ${cards.faults.length} stored review card faults; the bad cards were dropped and their shards kept (${shown})`);
-      resetParts.push(REVIEW_CARDS_PART);
-    }
-    cards.damaged.forEach((shardKey) => backups.set(reviewCardEntryKey(shardKey), storedShards.get(shardKey)!));
-    cards.newerShards.forEach((shardKey) => frozen.add(reviewCardEntryKey(shardKey)));
-    if (cards.newerShards.size > 0) {
-      newerParts.push(REVIEW_CARDS_PART);
-      log(`STORAGE: ${cards.newerShards.size} review card shards were stored by a newer version of the app; they are kept as they are`);
-    }
 
     const state = mergeIntoDefaults(reads);
     // "root" is first written when the introduction is finished: a damaged one is the copy of
@@ -235,7 +255,7 @@ export function createPersistor(
     store.dispatch(restoreState(state));
     // What was read back counts as written: nothing is rewritten until it changes, except the
     // damaged copies (rewritten at once, beside their backup) and the shards whose stored copy
-    // held a bad or misplaced card.
+    // held a bad or misplaced item.
     const now = store.getState();
     for (const entry of STORED_ENTRIES) written.set(entry.key, entryValues(entry, now));
     // An entry not stored yet whose fields came back from another one (a copy written by an
@@ -247,15 +267,17 @@ export function createPersistor(
         dirty.add(entry.key);
       }
     });
-    seenShards = now.reviewCards.shards;
-    for (const [shardKey, shard] of Object.entries(seenShards)) writtenShards.set(shardKey, shard);
-    cards.rewrite.forEach((shardKey) => dirtyShards.add(shardKey));
+    tracks.forEach((track, i) => {
+      track.seen = shardsOf(track.family, now);
+      for (const [shardKey, shard] of Object.entries(track.seen)) track.written.set(shardKey, shard);
+      shardReads[i].rewrite.forEach((shardKey) => track.dirty.add(shardKey));
+    });
     unsubscribe = store.subscribe(onChange);
     restored = true;
     if (newerParts.length > 0 || resetParts.length > 0) setStatus({ newerParts, resetParts });
     restoredListeners.forEach((listener) => listener());
     restoredListeners.clear();
-    if (dirty.size > 0 || dirtyShards.size > 0) schedule();
+    if (dirty.size > 0 || anyDirtyShard()) schedule();
   }
 
   function onChange() {
@@ -268,12 +290,13 @@ export function createPersistor(
         changed = true;
       }
     }
-    const shards = state.reviewCards.shards;
-    if (shards !== seenShards) {
-      seenShards = shards;
-      for (const shardKey of REVIEW_CARD_SHARD_KEYS) {
-        if (shards[shardKey] !== writtenShards.get(shardKey) && !frozen.has(reviewCardEntryKey(shardKey))) {
-          dirtyShards.add(shardKey);
+    for (const track of tracks) {
+      const shards = shardsOf(track.family, state);
+      if (shards === track.seen) continue;
+      track.seen = shards;
+      for (const shardKey of SHARD_KEYS) {
+        if (shards[shardKey] !== track.written.get(shardKey) && !frozen.has(track.family.entryKey(shardKey))) {
+          track.dirty.add(shardKey);
           changed = true;
         }
       }
@@ -303,10 +326,10 @@ export function createPersistor(
   }
 
   const hasPending = (group: WriteGroup) =>
-    group === 'bank' ? dirty.has(BANK_KEY) : dirtyShards.size > 0 || [...dirty].some((key) => key !== BANK_KEY);
+    group === 'bank' ? dirty.has(BANK_KEY) : anyDirtyShard() || [...dirty].some((key) => key !== BANK_KEY);
 
   /** The pending entries of a group as one batch, taken from the state as it is now. */
-  function takeBatch(group: WriteGroup): { entries: EntryWrite[]; keys: string[]; shardKeys: string[] } {
+  function takeBatch(group: WriteGroup): { entries: EntryWrite[]; keys: string[]; shards: ShardWrite[] } {
     const state = store.getState();
     const entries: EntryWrite[] = [];
     const keys = STORED_ENTRIES.filter((entry) => dirty.has(entry.key) && groupOf(entry.key) === group).map((entry) => entry.key);
@@ -316,26 +339,32 @@ export function createPersistor(
       entries.push([entry.key, serializeEntry(entry, state)]);
       dirty.delete(entry.key);
     }
-    // A shard that has no card any more (after a reset) has its entry removed.
-    const shardKeys = group === 'progress' ? REVIEW_CARD_SHARD_KEYS.filter((shardKey) => dirtyShards.has(shardKey)) : [];
-    for (const shardKey of shardKeys) {
-      const shard = state.reviewCards.shards[shardKey];
-      if (shard) writtenShards.set(shardKey, shard);
-      else writtenShards.delete(shardKey);
-      entries.push([reviewCardEntryKey(shardKey), shard ? serializeReviewCardShard(shard) : null]);
-      dirtyShards.delete(shardKey);
+    // A shard that has nothing left in it (after a reset) has its entry removed.
+    const shards: ShardWrite[] = [];
+    if (group === 'progress') {
+      for (const track of tracks) {
+        for (const shardKey of SHARD_KEYS) {
+          if (!track.dirty.has(shardKey)) continue;
+          const shard = shardsOf(track.family, state)[shardKey];
+          if (shard) track.written.set(shardKey, shard);
+          else track.written.delete(shardKey);
+          entries.push([track.family.entryKey(shardKey), shard ? track.family.serialize(shard) : null]);
+          track.dirty.delete(shardKey);
+          shards.push({ track, shardKey });
+        }
+      }
     }
     // Damaged copies go to their backup keys in the transaction that writes over them.
     for (const [key] of [...entries]) {
       const backup = backups.get(key);
       if (backup !== undefined) entries.push([key + BACKUP_SUFFIX, backup]);
     }
-    return { entries, keys, shardKeys };
+    return { entries, keys, shards };
   }
 
   async function writeGroup(group: WriteGroup, force: boolean) {
     if (!hasPending(group) || (failures[group] > 0 && !force)) return;
-    const { entries, keys, shardKeys } = takeBatch(group);
+    const { entries, keys, shards } = takeBatch(group);
     try {
       await storage.setMany(entries);
       for (const [key] of entries) backups.delete(key);
@@ -353,10 +382,10 @@ export function createPersistor(
       // Nothing of the batch was stored: all of it is written again, with whatever changes
       // meanwhile, at the retry. The state in memory stays the one to keep.
       keys.forEach((key) => dirty.add(key));
-      shardKeys.forEach((shardKey) => dirtyShards.add(shardKey));
+      shards.forEach(({ track, shardKey }) => track.dirty.add(shardKey));
       failures[group] += 1;
       if (failures[group] === 1 || failures[group] === FAILURES_SHOWN) {
-        log(`STORAGE: could not write ${keys.concat(shardKeys.map(reviewCardEntryKey)).join(', ')}: ${reason(error)}`);
+        log(`STORAGE: could not write ${keys.concat(shards.map(({ track, shardKey }) => track.family.entryKey(shardKey))).join(', ')}: ${reason(error)}`);
       }
       // The student is told when the progress is not stored; a bank that is not stored is
       // only downloaded again at the next start.

@@ -5,6 +5,7 @@ import type { z } from 'zod';
 import { toCalendarDay } from '../helpers/calendarDay';
 import { MAX_CUSTOM_COUNT } from '../helpers/customCount';
 import { MOCK_EXAM_REPORTS_KEPT } from '../helpers/mockExam';
+import { noteEntries, notesFromEntries } from './notesSlice';
 import { REVIEW_CARD_SHARD_KEYS, reviewCardShardOf } from './reviewCardsSlice';
 import {
   PROGRESS_FILE_FORMAT,
@@ -36,7 +37,7 @@ export const refusedFileMessage = (problem: string) =>
   `This progress file cannot be imported: ${problem}. Your progress has not been changed.`;
 
 export function buildProgressFile(state: RootState, now: number): ProgressFile {
-  const { userPrefs, questions, stats, reviewCards, mockExam, lastTraining } = state;
+  const { userPrefs, questions, stats, reviewCards, mockExam, lastTraining, notes } = state;
   const cards: [string, ReviewCard][] = [];
   for (const key of REVIEW_CARD_SHARD_KEYS) {
     const shard = reviewCards.shards[key];
@@ -60,6 +61,7 @@ export function buildProgressFile(state: RootState, now: number): ProgressFile {
     reviewCards: cards,
     mockExamReports: mockExam.reports,
     lastTraining: lastTraining.training,
+    notes: noteEntries(notes),
   };
 }
 
@@ -88,6 +90,7 @@ const BOUNDED_LISTS: { path: readonly string[]; max: number; one: string; many: 
   { path: ['reviewCards'], max: PROGRESS_FILE_LIMITS.reviewCards, one: 'review card', many: 'review cards' },
   { path: ['mockExamReports'], max: MOCK_EXAM_REPORTS_KEPT, one: 'mock exam report', many: 'mock exam reports' },
   { path: ['lastTraining', 'questions'], max: MAX_CUSTOM_COUNT, one: 'question in the last training', many: 'questions in the last training' },
+  { path: ['notes'], max: PROGRESS_FILE_LIMITS.notes, one: 'note', many: 'notes' },
 ];
 
 function valueAt(value: unknown, path: readonly PropertyKey[]): unknown {
@@ -120,6 +123,7 @@ const SECTION_NAMES: [path: string, name: string][] = [
   ['reviewCards', 'the review cards'],
   ['mockExamReports', 'the mock exam reports'],
   ['lastTraining', 'the last training'],
+  ['notes', 'the notes'],
   ['exportedAt', 'the date of the export'],
 ];
 
@@ -196,12 +200,13 @@ function cardShards(entries: readonly [string, ReviewCard][]): Record<string, Re
 /**
  * The state with the file's progress in place of the user's: statistics, saved questions,
  * name, exam date, reminders and, from a version 2 file, the review cards, the mock exam
- * reports and the last training's review (a version 1 file leaves those as they are). The
+ * reports and the last training's review, from a version 3 file the notes (an older file leaves
+ * what it lacks as it is). The
  * bank, the onboarding, a mock exam in progress and a training in progress (whose answers were
  * counted in the statistics being replaced) are not carried over; the training is dropped.
  */
 export function withImportedProgress(state: RootState, progress: ProgressFile): RootState {
-  const { reviewCards, mockExamReports, lastTraining } = progress;
+  const { reviewCards, mockExamReports, lastTraining, notes } = progress;
   return {
     ...state,
     userPrefs: {
@@ -224,5 +229,7 @@ export function withImportedProgress(state: RootState, progress: ProgressFile): 
     reviewCards: reviewCards ? { shards: cardShards(reviewCards) } : state.reviewCards,
     mockExam: mockExamReports ? { ...state.mockExam, reports: [...mockExamReports] } : state.mockExam,
     lastTraining: lastTraining !== undefined ? { training: lastTraining } : state.lastTraining,
+    // Cleaned as a typed note is: control characters out, blank notes left out.
+    notes: notes ? notesFromEntries(notes) : state.notes,
   };
 }

@@ -22,6 +22,7 @@ const ROOT_FIELD_PARTS: Record<string, string> = {
 };
 
 export const REVIEW_CARDS_PART = 'your review schedule';
+export const NOTES_PART = 'your notes';
 
 /**
  * The parts that a damaged entry lost, from the places its faults name ("userPrefs.name",

@@ -129,6 +129,22 @@ export interface RootState {
   reviewCards: ReviewCardsState;
   lastTraining: LastTrainingState;
   mockExam: MockExamState;
+  notes: NotesState;
+}
+
+/** The most characters a note on a question may hold. */
+export const NOTE_MAX_LENGTH = 2000;
+
+/** Question id → the student's note on it, for the questions of one shard. */
+export type NoteShard = Record<string, string>;
+
+export interface NotesState {
+  /**
+   * Shard key → the notes whose question ids hash to it, laid out like the review cards: one
+   * note edit replaces one shard, so one small stored entry is rewritten; a shard without notes
+   * is absent. Notes are the student's own: a reset of the statistics keeps them.
+   */
+  shards: Record<string, NoteShard>;
 }
 
 
@@ -408,7 +424,7 @@ export interface MockExamState {
 /** The tag that marks a progress file as this app's. */
 export const PROGRESS_FILE_FORMAT = 'kestova-progress';
 /** The version of the progress file that this app writes; it reads this one and older. */
-export const PROGRESS_FILE_VERSION = 2;
+export const PROGRESS_FILE_VERSION = 3;
 
 /**
  * The most a progress file may hold of what grows with use. Answered ids and review cards are
@@ -422,6 +438,7 @@ export const PROGRESS_FILE_LIMITS = {
   reviewCards: 50_000,
   savedQuestions: 50_000,
   categoriesStats: 10_000,
+  notes: 50_000,
 } as const;
 
 /** Times that a Date can hold: ±100,000,000 days around 1970. */
@@ -461,8 +478,8 @@ const unique = <T>(items: readonly T[], keyOf: (item: T) => string) => new Set(i
 /**
  * A student's progress in a file of its own, to move it to another device or keep a copy:
  * the statistics, the saved questions, the profile and, from version 2, the review cards, the
- * mock exam reports and the last training's review. Never the bank, a token, or a training or
- * mock exam in progress. A version 1 file lacks the sections of version 2.
+ * mock exam reports and the last training's review, and from version 3 the notes. Never the
+ * bank, a token, or a training or mock exam in progress. An older file lacks the later sections.
  */
 export const ProgressFileSchema = z
   .object({
@@ -500,6 +517,12 @@ export const ProgressFileSchema = z
       .refine((reports) => unique(reports, (r) => String(r.id)), 'a mock exam report given twice')
       .optional(),
     lastTraining: FileLastTrainingSchema.nullable().optional(),
+    /** Question id → the student's note, as [id, note] entries, each id once. */
+    notes: z
+      .array(z.tuple([QuestionIdSchema, z.string().max(NOTE_MAX_LENGTH)]))
+      .max(PROGRESS_FILE_LIMITS.notes)
+      .refine((entries) => unique(entries, ([id]) => id), 'a note given twice')
+      .optional(),
   })
   // Every answered question was counted in its topic when it was answered.
   .refine(

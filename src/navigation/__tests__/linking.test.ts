@@ -14,7 +14,7 @@ const app: RootState = {
   ...defaultState,
   userPrefs: { ...defaultState.userPrefs, onBoardingDone: true },
   questions: {
-    questionsList: { q1: question },
+    questionsList: { q1: question, q3: { ...question, question: 'Not seen yet?' } },
     lastUpdate: 1,
     // q2 is saved but no longer in the bank.
     savedQuestions: [
@@ -61,6 +61,12 @@ describe('addresses opened', () => {
     // A saved question that is not saved, or no longer in the bank: the saved list.
     ['/saved/unknown', ['MainNavigation', 'SAVED QUESTIONS', 'SavedQuestionsScreen']],
     ['/saved/q2', ['MainNavigation', 'SAVED QUESTIONS', 'SavedQuestionsScreen']],
+    ['/search', ['MainNavigation', 'SEARCH', 'SearchScreen']],
+    // A found question opens again when it is one the student met (q1 is saved).
+    ['/search/q1', ['MainNavigation', 'SEARCH', 'SearchQuestionScreen']],
+    // Never the answer of a question not seen, nor one the bank lacks.
+    ['/search/q3', ['MainNavigation', 'SEARCH', 'SearchScreen']],
+    ['/search/unknown', ['MainNavigation', 'SEARCH', 'SearchScreen']],
   ];
   test.each(cases)('%s opens %j', (path, chain) => {
     expect(shown(stateFromPath(path, app)).chain).toEqual(chain);
@@ -173,7 +179,7 @@ describe('addresses shown', () => {
   });
 
   test('every address shown opens the same screen again', () => {
-    for (const path of ['/', '/profile', '/statistics', '/support', '/privacy', '/saved', '/saved/q1', '/training/setup?type=ANATOMY', '/mock-exam']) {
+    for (const path of ['/', '/profile', '/statistics', '/support', '/privacy', '/saved', '/saved/q1', '/search', '/search/q1', '/training/setup?type=ANATOMY', '/mock-exam']) {
       expect(pathFromState(stateFromPath(path, app) as never)).toBe(path);
     }
   });

@@ -11,6 +11,7 @@ import {
   readProgressFile,
   refusedFileMessage,
 } from '../progressFile';
+import { notesFromEntries } from '../notesSlice';
 import { reviewCardShardOf } from '../reviewCardsSlice';
 import { setTrainingInProgress } from '../trainingInProgressSlice';
 import type { LastTraining, MockExam, Question, ReviewCard, RootState, TrainingInProgress } from '../types';
@@ -68,6 +69,7 @@ const progressed: RootState = {
   reviewCards: { shards: shardsOf(cards) },
   mockExam: { exam: null, progress: null, reports: [report] },
   lastTraining: { training: lastTraining },
+  notes: notesFromEntries([['q1', 'Snuffbox: think scaphoid'], ['m2', 'line one\nline two']]),
 };
 
 /** The file of `progressed` with a change made to it. */
@@ -81,9 +83,9 @@ describe('the progress file', () => {
   it('holds the progress under its format tag and version, and nothing else of the state', () => {
     const running: RootState = { ...progressed, mockExam: { ...progressed.mockExam, exam, progress: initialProgress(exam) } };
     const file = buildProgressFile(running, NOW);
-    expect({ ...file, reviewCards: [...(file.reviewCards ?? [])].sort() }).toEqual({
+    expect({ ...file, reviewCards: [...(file.reviewCards ?? [])].sort(), notes: [...(file.notes ?? [])].sort() }).toEqual({
       format: 'kestova-progress',
-      version: 2,
+      version: 3,
       exportedAt: NOW,
       userPrefs: { name: 'Ana', examDateTimestamp: progressed.userPrefs.examDateTimestamp, trainingReminders: progressed.userPrefs.trainingReminders },
       questions: { savedQuestions: progressed.questions.savedQuestions },
@@ -91,6 +93,7 @@ describe('the progress file', () => {
       reviewCards: [...cards].sort(),
       mockExamReports: [report],
       lastTraining,
+      notes: [['m2', 'line one\nline two'], ['q1', 'Snuffbox: think scaphoid']],
     });
     expect(progressFileName(NOW)).toMatch(/^kestova-progress-2026-12-2[34]\.json$/);
   });
@@ -116,7 +119,7 @@ describe('the progress file', () => {
     ['a list', '[1, 2]', PROGRESS_FILE_MESSAGES.notOurs],
     ['another format tag', edited((f) => (f.format = 'other-app')), PROGRESS_FILE_MESSAGES.notOurs],
     ['one of ours cut short', progressFileText(progressed, NOW).slice(0, 120), PROGRESS_FILE_MESSAGES.damaged],
-    ['a newer version', edited((f) => (f.version = 3)), PROGRESS_FILE_MESSAGES.newer],
+    ['a newer version', edited((f) => (f.version = 4)), PROGRESS_FILE_MESSAGES.newer],
     ['far too large', ' '.repeat(PROGRESS_FILE_MAX_BYTES + 1), PROGRESS_FILE_MESSAGES.tooLarge],
   ])('refuses %s with a readable message', (_label, text, message) => {
     expect(readProgressFile(text)).toEqual({ ok: false, message });
@@ -154,6 +157,12 @@ describe('the progress file', () => {
     ['a reminder at 24:00', (f) => (f.userPrefs.trainingReminders.monday = { hour: 24, minutes: 0 }), 'a value above its most in the profile'],
     ['a saved question with a bad answer order', (f) => (f.questions.savedQuestions[0].answersOrder = [0, 0, 1, 2]), 'an answer order holds each index once in the saved questions'],
     ['the statistics missing', (f) => delete f.stats, 'a missing value in the statistics'],
+    // Notes.
+    ['too many notes', (f) => (f.notes = ids(50_001).map((id) => [id, 'n'])), 'it holds 50,001 notes, more than the 50,000 this app keeps'],
+    ['a note over 2,000 characters', (f) => (f.notes[0][1] = 'x'.repeat(2001)), 'a list or a text of the wrong length in the notes'],
+    ['a note given twice', (f) => f.notes.push(f.notes[0]), 'a note given twice in the notes'],
+    ['a note that is not text', (f) => (f.notes[0][1] = { html: '<b>' }), 'a value of the wrong kind in the notes'],
+    ['a note under "__proto__"', (f) => (f.notes[0][0] = '__proto__'), 'an id that is not a question id in the notes'],
   ])('refuses a file with %s, naming the problem', (_label, change, problem) => {
     expect(readProgressFile(edited(change))).toEqual({ ok: false, message: refusedFileMessage(problem) });
   });
@@ -176,6 +185,19 @@ describe('the progress file', () => {
     expect(state.reviewCards).toEqual(defaultState.reviewCards);
     expect(state.mockExam.reports).toEqual([]);
     expect(state.lastTraining.training).toBeNull();
+  });
+
+  it('reads a version 2 file, which has no notes, and keeps the notes already written', () => {
+    const v2 = edited((f) => {
+      f.version = 2;
+      delete f.notes;
+    });
+    const read = readProgressFile(v2);
+    if (!read.ok) throw new Error(read.message);
+    const mine = notesFromEntries([['x', 'mine']]);
+    const imported = rootReducer({ ...defaultState, notes: mine }, importProgress(read.progress));
+    expect(imported.notes).toEqual(mine);
+    expect(imported.reviewCards).toEqual(progressed.reviewCards);
   });
 });
 
@@ -204,6 +226,14 @@ describe('importing progress', () => {
     expect(state.reviewCards).toEqual(progressed.reviewCards);
     expect(state.mockExam.reports).toEqual([report]);
     expect(state.lastTraining.training).toEqual(lastTraining);
+    expect(state.notes).toEqual(progressed.notes);
+  });
+
+  it('cleans imported notes as typed ones: control characters out, blank notes left out', () => {
+    const read = readProgressFile(edited((f) => (f.notes = [['q1', ' keep\u0000 this '], ['q2', ' \u0007 ']])));
+    if (!read.ok) throw new Error(read.message);
+    const imported = rootReducer(defaultState, importProgress(read.progress));
+    expect(imported.notes).toEqual(notesFromEntries([['q1', 'keep this']]));
   });
 
   it('keeps a mock exam in progress, whose answers are not counted yet', () => {
