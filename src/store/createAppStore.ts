@@ -8,6 +8,7 @@ import { mockExamReducer } from './mockExamSlice';
 import { createPersistor, type PersistorOptions } from './persistor';
 import { withImportedProgress } from './progressFile';
 import { questionsReducer } from './questionsSlice';
+import { readinessReducer, readinessTracking } from './readinessSlice';
 import { lastTrainingReducer } from './lastTrainingSlice';
 import { restoreState } from './restoreAction';
 import { reviewCardsReducer, reviewGrading } from './reviewCardsSlice';
@@ -25,6 +26,7 @@ const slices = combineReducers({
   reviewCards: reviewCardsReducer,
   lastTraining: lastTrainingReducer,
   mockExam: mockExamReducer,
+  readiness: readinessReducer,
 });
 
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
@@ -59,6 +61,7 @@ export function createAppStore(storage: KeyValueStorage, { now = Date.now, ...op
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
         bankLog(log),
         trainingInProgressCheck(log),
+        readinessTracking(now),
         reviewGrading(now),
       ),
   });

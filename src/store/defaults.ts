@@ -1,7 +1,9 @@
+import { PLAN_CAP_RANGE } from './types';
 import type {
   LastTrainingState,
   MockExamState,
   QuestionsState,
+  ReadinessState,
   ReviewCardsState,
   RootState,
   SavedQuestion,
@@ -47,6 +49,15 @@ export const defaultLastTraining: LastTrainingState = { training: null };
 
 export const defaultMockExam: MockExamState = { exam: null, progress: null, reports: [] };
 
+/** No evidence, trend, plan or streak yet; the default cap of new questions a day. */
+export const defaultReadiness: ReadinessState = {
+  evidence: [],
+  trend: [],
+  plan: null,
+  streak: null,
+  newPerDayCap: PLAN_CAP_RANGE.default,
+};
+
 export const defaultState: RootState = {
   userPrefs: defaultUserPrefs,
   questions: defaultQuestions,
@@ -55,4 +66,5 @@ export const defaultState: RootState = {
   reviewCards: defaultReviewCards,
   lastTraining: defaultLastTraining,
   mockExam: defaultMockExam,
+  readiness: defaultReadiness,
 };

@@ -5,12 +5,14 @@
 import { z } from 'zod';
 
 import { toCalendarDay } from '../helpers/calendarDay';
+import { TREND_DAYS } from '../helpers/dailyPlan';
 import { MOCK_EXAM_REPORTS_KEPT } from '../helpers/mockExam';
 import { sanitizeQuestionBank } from './bankValidation';
 import {
   defaultLastTraining,
   defaultMockExam,
   defaultQuestions,
+  defaultReadiness,
   defaultReviewCards,
   defaultStats,
   defaultTrainingInProgress,
@@ -23,11 +25,16 @@ import {
   MockExamProgressSchema,
   MockExamReportSchema,
   MockExamSchema,
+  PlanCapSchema,
+  PlanDaySchema,
+  PlanStreakSchema,
   ReminderSchema,
   ReviewCardSchema,
   SavedQuestionSchema,
+  TopicEvidenceSchema,
   TrainingInProgressSchema,
   TrainingRecordSchema,
+  TrendPointSchema,
   type ReviewCardShard,
   WEEKDAY_KEYS,
   type RootState,
@@ -122,6 +129,27 @@ export const STORED_ENTRIES: StoredEntry[] = [
         },
       },
     ],
+  },
+  {
+    // The readiness evidence (three numbers a topic), the trend (one value a day for 30 days),
+    // today's plan and the streak: small, and rewritten at each answer.
+    key: 'root.readiness',
+    holds: [
+      {
+        slice: 'readiness',
+        fields: {
+          evidence: { kind: 'entries', entry: TopicEvidenceSchema },
+          trend: { kind: 'list', item: TrendPointSchema, max: TREND_DAYS },
+          plan: { kind: 'value', schema: PlanDaySchema.nullable() },
+          streak: { kind: 'value', schema: PlanStreakSchema.nullable() },
+        },
+      },
+    ],
+  },
+  {
+    // The plan's settings, written only when the student changes them.
+    key: 'root.planSettings',
+    holds: [{ slice: 'readiness', fields: { newPerDayCap: { kind: 'value', schema: PlanCapSchema } } }],
   },
   {
     // Written once at the end of each training.
@@ -297,6 +325,7 @@ export function mergeIntoDefaults(reads: ReadEntry[]): RootState {
     reviewCards: { ...defaultReviewCards },
     lastTraining: { ...defaultLastTraining },
     mockExam: { ...defaultMockExam },
+    readiness: { ...defaultReadiness },
   };
   const lay = (slices: ReadEntry['slices'] | undefined) => {
     for (const [slice, fields] of Object.entries(slices ?? {})) Object.assign(merged[slice as keyof RootState], fields);

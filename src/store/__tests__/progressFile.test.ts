@@ -68,6 +68,13 @@ const progressed: RootState = {
   reviewCards: { shards: shardsOf(cards) },
   mockExam: { exam: null, progress: null, reports: [report] },
   lastTraining: { training: lastTraining },
+  readiness: {
+    evidence: [['ZETA', { day: 20_445, right: 2.5, wrong: 0.75 }], ['ALPHA', { day: 20_444, right: 0, wrong: 1 }]],
+    trend: [[20_444, 52], [20_445, 55]],
+    plan: { day: 20_445, newTarget: 6, reviewTarget: 2, newDone: 3, reviewDone: 2 },
+    streak: { lastDay: 20_444, count: 4 },
+    newPerDayCap: 35,
+  },
 };
 
 /** The file of `progressed` with a change made to it. */
@@ -83,7 +90,7 @@ describe('the progress file', () => {
     const file = buildProgressFile(running, NOW);
     expect({ ...file, reviewCards: [...(file.reviewCards ?? [])].sort() }).toEqual({
       format: 'kestova-progress',
-      version: 2,
+      version: 3,
       exportedAt: NOW,
       userPrefs: { name: 'Ana', examDateTimestamp: progressed.userPrefs.examDateTimestamp, trainingReminders: progressed.userPrefs.trainingReminders },
       questions: { savedQuestions: progressed.questions.savedQuestions },
@@ -91,6 +98,7 @@ describe('the progress file', () => {
       reviewCards: [...cards].sort(),
       mockExamReports: [report],
       lastTraining,
+      readiness: progressed.readiness,
     });
     expect(progressFileName(NOW)).toMatch(/^kestova-progress-2026-12-2[34]\.json$/);
   });
@@ -116,7 +124,7 @@ describe('the progress file', () => {
     ['a list', '[1, 2]', PROGRESS_FILE_MESSAGES.notOurs],
     ['another format tag', edited((f) => (f.format = 'other-app')), PROGRESS_FILE_MESSAGES.notOurs],
     ['one of ours cut short', progressFileText(progressed, NOW).slice(0, 120), PROGRESS_FILE_MESSAGES.damaged],
-    ['a newer version', edited((f) => (f.version = 3)), PROGRESS_FILE_MESSAGES.newer],
+    ['a newer version', edited((f) => (f.version = 4)), PROGRESS_FILE_MESSAGES.newer],
     ['far too large', ' '.repeat(PROGRESS_FILE_MAX_BYTES + 1), PROGRESS_FILE_MESSAGES.tooLarge],
   ])('refuses %s with a readable message', (_label, text, message) => {
     expect(readProgressFile(text)).toEqual({ ok: false, message });
@@ -154,6 +162,13 @@ describe('the progress file', () => {
     ['a reminder at 24:00', (f) => (f.userPrefs.trainingReminders.monday = { hour: 24, minutes: 0 }), 'a value above its most in the profile'],
     ['a saved question with a bad answer order', (f) => (f.questions.savedQuestions[0].answersOrder = [0, 0, 1, 2]), 'an answer order holds each index once in the saved questions'],
     ['the statistics missing', (f) => delete f.stats, 'a missing value in the statistics'],
+    // The readiness and the plan.
+    ['a trend of 31 days', (f) => (f.readiness.trend = Array.from({ length: 31 }, (_, i) => [20_000 + i, 50])), 'it holds 31 days of the readiness trend, more than the 30 this app keeps'],
+    ['negative evidence', (f) => (f.readiness.evidence[0][1].wrong = -1), 'a negative count in the readiness and daily plan'],
+    ['an estimate over 100 %', (f) => (f.readiness.trend[0][1] = 140), 'a value above its most in the readiness and daily plan'],
+    ['a cap of 1,000 new questions a day', (f) => (f.readiness.newPerDayCap = 1000), 'a value above its most in the readiness and daily plan'],
+    ['a plan dated past the range of dates', (f) => (f.readiness.plan.day = 1e12), 'a date outside the range of dates in the readiness and daily plan'],
+    ['a topic of readiness given twice', (f) => f.readiness.evidence.push(f.readiness.evidence[0]), 'a topic counted twice in the readiness and daily plan'],
   ])('refuses a file with %s, naming the problem', (_label, change, problem) => {
     expect(readProgressFile(edited(change))).toEqual({ ok: false, message: refusedFileMessage(problem) });
   });
@@ -176,6 +191,19 @@ describe('the progress file', () => {
     expect(state.reviewCards).toEqual(defaultState.reviewCards);
     expect(state.mockExam.reports).toEqual([]);
     expect(state.lastTraining.training).toBeNull();
+  });
+
+  it('reads a version 2 file, which has no readiness: the evidence follows the counters, the cap stays', () => {
+    const v2 = edited((f) => {
+      f.version = 2;
+      delete f.readiness;
+    });
+    const read = readProgressFile(v2);
+    if (!read.ok) throw new Error(read.message);
+    const state = rootReducer(progressed, importProgress(read.progress));
+    expect(state.stats).toEqual(progressed.stats);
+    expect(state.reviewCards).toEqual(progressed.reviewCards);
+    expect(state.readiness).toEqual({ evidence: [], trend: [], plan: null, streak: null, newPerDayCap: 35 });
   });
 });
 
@@ -204,6 +232,7 @@ describe('importing progress', () => {
     expect(state.reviewCards).toEqual(progressed.reviewCards);
     expect(state.mockExam.reports).toEqual([report]);
     expect(state.lastTraining.training).toEqual(lastTraining);
+    expect(state.readiness).toEqual(progressed.readiness);
   });
 
   it('keeps a mock exam in progress, whose answers are not counted yet', () => {
