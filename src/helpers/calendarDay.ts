@@ -61,7 +61,7 @@ export function daysFromLocalToday(day: number, now: number = Date.now()): numbe
   return Math.round((toCalendarDay(day) - today) / MS_PER_DAY);
 }
 
-/** The local day holding `now`, counted in days since 1 January 1970; NaN for no valid time. */
-export function localDayNumber(now: number): number {
+/** The local day holding `now` (the clock's time when absent), in days since 1 January 1970; NaN for no valid time. */
+export function localDayNumber(now: number = Date.now()): number {
   return calendarDayOfLocalDate(new Date(now)) / MS_PER_DAY;
 }

@@ -149,3 +149,18 @@ export function missingEvidenceText(missing: NonNullable<Readiness['missing']>):
 
 /** The estimate as a whole percentage, for the trend. */
 export const trendValueOf = (exam: Estimate) => percent(exam.mean);
+
+/** "57 % (45–68 %)". */
+export const estimateText = (estimate: Estimate) =>
+  `${percent(estimate.mean)} % (${percent(estimate.low)}–${percent(estimate.high)} %)`;
+
+/** What a screen reader says of an area's line. */
+export function areaLabel(area: AreaReadiness, seen: number, inBank: number): string {
+  const estimate = area.answered > 0 ? `estimate ${estimateText(area)}` : 'no answer yet';
+  return `${area.topic}, ${percent(area.weight)} % of the exam, ${estimate}, ${area.answered} answers, ${seenShareText(seen, inBank)}`;
+}
+
+/** "40 % of its questions seen". */
+export function seenShareText(seen: number, inBank: number): string {
+  return `${inBank > 0 ? Math.min(100, Math.round((100 * seen) / inBank)) : 0} % of its questions seen`;
+}

@@ -4,6 +4,7 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { MockExamReportScreen } from '../screens/MockExamReportScreen';
 import { MockExamScreen } from '../screens/MockExamScreen';
 import { MockExamSetupScreen } from '../screens/MockExamSetupScreen';
+import { ReadinessScreen } from '../screens/ReadinessScreen';
 import { TrainingResultsScreen } from '../screens/TrainingResultsScreen';
 import { TrainingReviewScreen } from '../screens/TrainingReviewScreen';
 import { TrainingScreen } from '../screens/TrainingScreen';
@@ -23,6 +24,7 @@ export function HomeNavigator() {
       <Stack.Screen name="MockExamSetup" component={MockExamSetupScreen} />
       <Stack.Screen name="MockExamScreen" component={MockExamScreen} />
       <Stack.Screen name="MockExamReport" component={MockExamReportScreen} />
+      <Stack.Screen name="Readiness" component={ReadinessScreen} />
     </Stack.Navigator>
   );
 }

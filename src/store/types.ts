@@ -259,7 +259,8 @@ export interface SavedQuestionRow {
 
 /**
  * Where a training's questions come from: a fresh draw from the bank (the chooser and the custom
- * setup), the questions due for review, or the saved questions. Only fresh trainings join the
+ * setup), the questions due for review, the saved questions, or today's plan (its due reviews,
+ * then unseen questions). Only fresh trainings join the
  * last ten, so their average stays a measure of new questions; every answer counts in the
  * statistics whatever the source.
  */
@@ -267,9 +268,15 @@ export const TrainingSources = {
   FRESH: 'FRESH',
   REVIEW: 'REVIEW',
   SAVED: 'SAVED',
+  PLAN: 'PLAN',
 } as const;
 export type TrainingSource = (typeof TrainingSources)[keyof typeof TrainingSources];
-export const TrainingSourceSchema = z.enum([TrainingSources.FRESH, TrainingSources.REVIEW, TrainingSources.SAVED]);
+export const TrainingSourceSchema = z.enum([
+  TrainingSources.FRESH,
+  TrainingSources.REVIEW,
+  TrainingSources.SAVED,
+  TrainingSources.PLAN,
+]);
 
 /** The order in which a question's answers were shown and the answer chosen (−1: skipped). */
 export const AnswerPickSchema = z.object({

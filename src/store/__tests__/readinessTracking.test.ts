@@ -3,6 +3,7 @@ import { newQuestionAnswered, resetHistory, setQuestionsList, setUserPrefsExamDa
 import { createAppStore } from '../createAppStore';
 import { selectReadiness, selectTodayPlan } from '../readinessSelectors';
 import { setPlanCap } from '../readinessSlice';
+import { planTrainingQuestions } from '../trainingDraw';
 import type { Question, QuestionBank } from '../types';
 import { createMemoryStorage } from '../../testing/memoryStorage';
 
@@ -126,5 +127,32 @@ describe('each answer tracked for the readiness and the plan', () => {
 
     const again = await openStore(first.storage);
     expect(again.store.getState().readiness).toEqual(first.store.getState().readiness);
+  });
+});
+
+describe("the training of today's plan", () => {
+  it('asks the due reviews first, then new questions, mostly of the weakest heavy area, 20 at most', async () => {
+    const { store, answer, setNow } = await openStore();
+    store.dispatch(setUserPrefsExamDate(EXAM));
+    store.dispatch(setPlanCap(40));
+    // Yesterday: 30 questions, every NEUROMUSCULAR one wrong (due again), every MUSCULOSKELETAL one right.
+    setNow(T0 - DAY);
+    for (let i = 0; i < 30; i += 1) answer(`q${i}`, i % 2 === 0);
+    setNow(T0);
+    // 90 unseen over 53 days gives 2, raised to 5; 15 reviews are due.
+    expect(selectTodayPlan(store.getState(), T0)!.progress).toMatchObject({ newTarget: 5, reviewTarget: 15 });
+    let draws = 0;
+    const questions = planTrainingQuestions(store.getState(), T0, () => ((draws++ * 0.37) % 1));
+    expect(questions).toHaveLength(20);
+    const reviews = questions.slice(0, 15);
+    expect(reviews.every(({ question }) => question.topic === 'NEUROMUSCULAR')).toBe(true);
+    const fresh = questions.slice(15).map(({ id }) => Number(id.slice(1)));
+    expect(fresh.every((n) => n >= 30)).toBe(true);
+    expect(new Set(questions.map(({ id }) => id)).size).toBe(20);
+  });
+
+  it('draws nothing without an exam date', async () => {
+    const { store } = await openStore();
+    expect(planTrainingQuestions(store.getState(), T0)).toEqual([]);
   });
 });
