@@ -38,9 +38,15 @@ export function planTargets(daysLeft: number | null, unseen: number, dueToday: n
 
 export type PlanAnswerKind = 'new' | 'review' | 'other';
 
-/** The plan of `day` after one more answer; a new day starts from its targets with nothing done. */
+/**
+ * The plan of `day` after one more answer. A new day starts from its targets with nothing done;
+ * during the day the reviews stay those due at its first answer (each one answered is no longer
+ * due), while the new questions follow `targets`, so a change of the cap or of the exam date
+ * counts at once.
+ */
 export function countPlanAnswer(plan: PlanDay | null, day: number, targets: PlanTargets, kind: PlanAnswerKind): PlanDay {
-  const today: PlanDay = plan && plan.day === day ? plan : { day, ...targets, newDone: 0, reviewDone: 0 };
+  const today: PlanDay =
+    plan && plan.day === day ? { ...plan, newTarget: targets.newTarget } : { day, ...targets, newDone: 0, reviewDone: 0 };
   if (kind === 'new') return { ...today, newDone: today.newDone + 1 };
   if (kind === 'review') return { ...today, reviewDone: today.reviewDone + 1 };
   return today;

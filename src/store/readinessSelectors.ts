@@ -53,11 +53,20 @@ export const selectSeenByTopic = createSelector(
 /** Questions of the bank never answered. */
 export const selectUnseenCount = createSelector([selectBankSize, selectAnsweredInBank], (size, answered) => Math.max(0, size - answered));
 
-/** Today's targets as they stand now (before the day's first answer fixes them); null without a plan. */
-export function selectLivePlanTargets(state: RootState, now: number): PlanTargets | null {
+/**
+ * Today's targets; null without an exam date or once the exam has passed. The new questions are
+ * worked out from the questions unseen at the start of the day (those unseen now and those seen
+ * for the first time today), so they hold through the day yet follow a change of the cap or of
+ * the exam date; the reviews are those due at the day's first answer, or due now before it.
+ */
+export function selectPlanTargets(state: RootState, now: number): PlanTargets | null {
   const daysLeft = examCountdownDays(state.userPrefs.examDateTimestamp, now);
   if (daysLeft === null || daysLeft < 0) return null;
-  return planTargets(daysLeft, selectUnseenCount(state), dueReviewCount(state, endOfLocalDay(now)), state.readiness.newPerDayCap);
+  const plan = state.readiness.plan;
+  const today = plan && plan.day === localDayNumber(now) ? plan : null;
+  const unseenAtStart = selectUnseenCount(state) + (today?.newDone ?? 0);
+  const due = today ? today.reviewTarget : dueReviewCount(state, endOfLocalDay(now));
+  return planTargets(daysLeft, unseenAtStart, due, state.readiness.newPerDayCap);
 }
 
 export interface TodayPlan {
@@ -68,10 +77,10 @@ export interface TodayPlan {
 
 /** Today's plan and what is done of it; null without an exam date or once the exam has passed. */
 export function selectTodayPlan(state: RootState, now: number): TodayPlan | null {
-  const live = selectLivePlanTargets(state, now);
-  if (!live) return null;
+  const targets = selectPlanTargets(state, now);
+  if (!targets) return null;
   const today = localDayNumber(now);
   const { plan, streak } = state.readiness;
-  const progress = plan && plan.day === today ? planProgress(plan, plan.newDone, plan.reviewDone) : planProgress(live, 0, 0);
+  const progress = plan && plan.day === today ? planProgress(targets, plan.newDone, plan.reviewDone) : planProgress(targets, 0, 0);
   return { progress, streak: shownStreak(streak, today) };
 }

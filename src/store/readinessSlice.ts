@@ -16,7 +16,7 @@ import { addAnswer, evidenceOfCounters, trendValueOf } from '../helpers/readines
 import { endOfLocalDay } from '../helpers/reviewSchedule';
 import { newQuestionAnswered, resetHistory } from './actions';
 import { defaultReadiness } from './defaults';
-import { selectLivePlanTargets, selectReadiness } from './readinessSelectors';
+import { selectPlanTargets, selectReadiness } from './readinessSelectors';
 import { cardIn, reviewCardShardOf } from './reviewCardsSlice';
 import type { RootState, TopicEvidence } from './types';
 
@@ -28,7 +28,7 @@ export const answerTracked = createAction(
     /** The local day of the answer. */
     day: number;
     kind: PlanAnswerKind;
-    /** Today's targets, for the first answer of a day; null without a plan. */
+    /** Today's targets before the answer; null without a plan. */
     targets: PlanTargets | null;
     /** The topic's evidence from its counters, when it has no evidence of its own yet. */
     seed: TopicEvidence | null;
@@ -82,8 +82,7 @@ export function readinessTracking(now: () => number = Date.now): Middleware<obje
     const day = localDayNumber(at);
     const { id, question } = action.payload.question;
     const topic = question.topic;
-    const plan = before.readiness.plan;
-    const targets = plan && plan.day === day ? plan : selectLivePlanTargets(before, at);
+    const targets = selectPlanTargets(before, at);
     const hasEvidence = before.readiness.evidence.some(([known]) => known === topic);
     const counts = hasEvidence ? undefined : before.stats.categoriesStats.find(([known]) => known === topic)?.[1];
     const kind = kindOf(before, id, at);
@@ -95,7 +94,7 @@ export function readinessTracking(now: () => number = Date.now): Middleware<obje
         isGoodAnswer: action.payload.isGoodAnswer,
         day,
         kind,
-        targets: targets ? { newTarget: targets.newTarget, reviewTarget: targets.reviewTarget } : null,
+        targets,
         seed: counts ? evidenceOfCounters(counts.nbAnswered, counts.nbGoodAnswers, day) : null,
       }),
     );

@@ -46,11 +46,12 @@ describe('the progress of a day', () => {
     expect(planProgress({ newTarget: 0, reviewTarget: 0 }, 3, 0).isDone).toBe(false);
   });
 
-  it('starts each day afresh from its own targets', () => {
+  it('starts each day afresh from its own targets, and keeps the reviews due at its first answer', () => {
     const targets = { newTarget: 6, reviewTarget: 2 };
     let plan = countPlanAnswer(null, 100, targets, 'new');
-    plan = countPlanAnswer(plan, 100, { newTarget: 99, reviewTarget: 99 }, 'review');
-    expect(plan).toEqual({ day: 100, newTarget: 6, reviewTarget: 2, newDone: 1, reviewDone: 1 });
+    // A cap lowered during the day counts at once; the reviews answered are no longer due, but still planned.
+    plan = countPlanAnswer(plan, 100, { newTarget: 5, reviewTarget: 1 }, 'review');
+    expect(plan).toEqual({ day: 100, newTarget: 5, reviewTarget: 2, newDone: 1, reviewDone: 1 });
     expect(countPlanAnswer(plan, 101, targets, 'other')).toEqual({ day: 101, newTarget: 6, reviewTarget: 2, newDone: 0, reviewDone: 0 });
   });
 });

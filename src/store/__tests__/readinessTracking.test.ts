@@ -72,6 +72,16 @@ describe('each answer tracked for the readiness and the plan', () => {
     expect(plan()!.streak).toBe(0);
   });
 
+  it('follows a change of the cap during the day, the answers already given kept', async () => {
+    const { store, answer, plan } = await openStore();
+    store.dispatch(setUserPrefsExamDate(Date.UTC(2026, 2, 20))); // 10 days left: 120 over 3 days
+    store.dispatch(setPlanCap(30));
+    ['q0', 'q1', 'q2'].forEach((id) => answer(id, true));
+    expect(plan()!.progress).toMatchObject({ newTarget: 30, done: 3 });
+    store.dispatch(setPlanCap(10));
+    expect(plan()!.progress).toMatchObject({ newTarget: 10, done: 3, total: 10 });
+  });
+
   it('keeps the evidence per topic and one trend value a day once the figure shows', async () => {
     const { store, answer, setNow } = await openStore();
     for (let i = 0; i < 49; i += 1) answer(`q${i}`, true);
