@@ -1,6 +1,7 @@
 // The thirteen areas of the licensing exam and the share of the exam's questions each one
-// holds, after the NPTE content outline (items of a 250-item form, middle of each published
-// range). The readiness estimate weighs each area by its share; this table is its one home.
+// holds, approximately as the NPTE content outline gives them (items of a 250-item form, rounded;
+// to be checked against each new outline). The readiness estimate weighs each area by its share;
+// this table is its one home.
 
 /** Area → items of a 250-item exam. */
 export const EXAM_AREA_ITEMS: Readonly<Record<string, number>> = {
