@@ -121,6 +121,29 @@ describe('each answer tracked for the readiness and the plan', () => {
     expect(store.getState().readiness).toEqual({ evidence: [], trend: [], plan: null, streak: null, newPerDayCap: 40 });
   });
 
+  it('reads back a damaged copy field by field: a bad topic dropped alone, a bad cap left at its default', async () => {
+    const storage = createMemoryStorage({
+      'root.readiness': JSON.stringify({
+        version: 1,
+        readiness: {
+          evidence: [['MUSCULOSKELETAL', { day: 20_000, right: 3, wrong: 1 }], ['NEUROMUSCULAR', { day: 20_000, right: -2, wrong: 1 }]],
+          trend: [[20_000, 55], [20_001, 'high']],
+          plan: { day: 20_000, newTarget: 5, reviewTarget: 1, newDone: 2, reviewDone: 0 },
+          streak: { lastDay: 20_000, count: 2 },
+        },
+      }),
+      'root.planSettings': JSON.stringify({ version: 1, readiness: { newPerDayCap: 5000 } }),
+    });
+    const { store } = await openStore(storage);
+    expect(store.getState().readiness).toEqual({
+      evidence: [['MUSCULOSKELETAL', { day: 20_000, right: 3, wrong: 1 }]],
+      trend: [[20_000, 55]],
+      plan: { day: 20_000, newTarget: 5, reviewTarget: 1, newDone: 2, reviewDone: 0 },
+      streak: { lastDay: 20_000, count: 2 },
+      newPerDayCap: 20,
+    });
+  });
+
   it('is stored in small entries of its own and read back', async () => {
     const first = await openStore();
     first.store.dispatch(setUserPrefsExamDate(EXAM));
