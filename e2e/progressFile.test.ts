@@ -131,6 +131,7 @@ describe('progress in a file', () => {
     const content = JSON.parse(exported);
     assert.equal(content.format, 'kestova-progress');
     assert.equal(content.version, 3);
+    assert.deepEqual(content.readiness.evidence.map(([topic]: [string]) => topic).sort(), content.stats.categoriesStats.map(([topic]: [string]) => topic).sort());
     assert.equal(content.userPrefs.name, NAME);
     assert.equal(content.stats.answeredQuestions.length, 10);
     assert.equal(content.stats.answeredQuestions[0], idOf(question));
@@ -178,7 +179,9 @@ describe('progress in a file', () => {
       const root = (await readStored(page, 'root')) as any;
       // The answered ids are stored in an entry of their own, beside the counters.
       const stats = counters && answered && { stats: { last10: counters.stats.last10, answeredQuestions: answered.stats.answeredQuestions, categoriesStats: counters.stats.categoriesStats } };
-      if (stats && root && JSON.stringify(stats.stats) === JSON.stringify(content.stats)) {
+      const readiness = (await readStored(page, 'root.readiness')) as any;
+      const evidenceStored = JSON.stringify(readiness?.readiness.evidence) === JSON.stringify(content.readiness.evidence);
+      if (stats && root && evidenceStored && JSON.stringify(stats.stats) === JSON.stringify(content.stats)) {
         assert.deepEqual(root.questions.savedQuestions, content.questions.savedQuestions);
         break;
       }

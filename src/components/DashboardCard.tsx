@@ -43,6 +43,7 @@ export function DashboardCard({ icon, children, testID, onPress, accessibilityLa
 export const cardText = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
   small: { fontSize: 13, lineHeight: 18, color: colors.muted, marginTop: 2 },
+  figure: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: colors.ink, marginTop: 4 },
 });
 
 const styles = StyleSheet.create({

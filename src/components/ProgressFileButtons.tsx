@@ -90,7 +90,8 @@ export function ProgressFileButtons() {
       }
       const { progress } = read;
       // A version 1 file carries no review schedule, reports or review: those stay as they are.
-      const more = progress.reviewCards ? ", your review schedule, mock exam reports and the last training's review" : '';
+      // The readiness and the daily plan follow the statistics, from the file or started again.
+      const more = `${progress.reviewCards ? ", your review schedule, mock exam reports and the last training's review" : ''}, your readiness and daily plan`;
       showAlert(
         'IMPORT PROGRESS',
         `Replace your statistics, saved questions, name, exam date and reminders${more} with those of this file (exported on ${TimeHelper.GetFormattedDate(progress.exportedAt)})?`,

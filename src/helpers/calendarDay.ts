@@ -60,3 +60,8 @@ export function daysFromLocalToday(day: number, now: number = Date.now()): numbe
   const today = calendarDayOfLocalDate(new Date(now));
   return Math.round((toCalendarDay(day) - today) / MS_PER_DAY);
 }
+
+/** The local day holding `now` (the clock's time when absent), in days since 1 January 1970; NaN for no valid time. */
+export function localDayNumber(now: number = Date.now()): number {
+  return calendarDayOfLocalDate(new Date(now)) / MS_PER_DAY;
+}

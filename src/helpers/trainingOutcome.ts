@@ -28,6 +28,7 @@ export function answerCountsText({ right, wrong, skipped }: AnswerCounts): strin
 export function trainingTypeLabel(training: LastTraining): string {
   if (training.source === TrainingSources.REVIEW) return 'REVIEW';
   if (training.source === TrainingSources.SAVED) return 'SAVED';
+  if (training.source === TrainingSources.PLAN) return "TODAY'S PLAN";
   return training.type;
 }
 

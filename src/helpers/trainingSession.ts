@@ -347,6 +347,7 @@ export const NO_QUESTION_MESSAGES: Record<TrainingSource, string> = {
   [TrainingSources.FRESH]: NO_QUESTION_MESSAGE,
   [TrainingSources.REVIEW]: 'No question is due for review today.',
   [TrainingSources.SAVED]: 'None of your saved questions is in the question bank.',
+  [TrainingSources.PLAN]: "Today's plan is done: nothing is left to answer today.",
 };
 
 /** What the student reads before a new training replaces the one stored: "3/10" as its resume card shows it. */

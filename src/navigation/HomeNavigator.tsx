@@ -5,6 +5,7 @@ import {
   MockExamReportScreen,
   MockExamScreen,
   MockExamSetupScreen,
+  ReadinessScreen,
   TrainingResultsScreen,
   TrainingReviewScreen,
   TrainingScreen,
@@ -25,6 +26,7 @@ export function HomeNavigator() {
       <Stack.Screen name="MockExamSetup" component={MockExamSetupScreen} />
       <Stack.Screen name="MockExamScreen" component={MockExamScreen} />
       <Stack.Screen name="MockExamReport" component={MockExamReportScreen} />
+      <Stack.Screen name="Readiness" component={ReadinessScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { SearchQuestionScreen } from '../screens/SearchQuestionScreen';
-import { SearchScreen } from '../screens/SearchScreen';
+import { SearchQuestionScreen, SearchScreen } from './laterScreens';
 import type { SearchStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<SearchStackParamList>();

@@ -49,6 +49,9 @@ export const MockExamScreen = later(() => import('../screens/MockExamScreen').th
 export const MockExamSetupScreen = later(() => import('../screens/MockExamSetupScreen').then((m) => m.MockExamSetupScreen));
 export const PrivacyPolicyScreen = later(() => import('../screens/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen));
 export const ProfileScreen = later(() => import('../screens/ProfileScreen').then((m) => m.ProfileScreen));
+export const ReadinessScreen = later(() => import('../screens/ReadinessScreen').then((m) => m.ReadinessScreen));
+export const SearchQuestionScreen = later(() => import('../screens/SearchQuestionScreen').then((m) => m.SearchQuestionScreen));
+export const SearchScreen = later(() => import('../screens/SearchScreen').then((m) => m.SearchScreen));
 export const SavedQuestionDetailsScreen = later(() =>
   import('../screens/SavedQuestionDetailsScreen').then((m) => m.SavedQuestionDetailsScreen),
 );

@@ -32,6 +32,7 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
           MockExamSetup: 'mock-exam',
           MockExamScreen: 'mock-exam/exam',
           MockExamReport: 'mock-exam/report/:reportId',
+          Readiness: 'readiness',
         },
       },
       'MY PROFILE': 'profile',
@@ -175,7 +176,8 @@ export function stateFromPath(path: string, app: RootState): LinkState {
     case 'TrainingReview':
       return app.lastTraining.training ? atHome([{ name: 'Home' }, { name: focused.name }]) : DASHBOARD;
     case 'MockExamSetup':
-      return atHome([{ name: 'Home' }, { name: 'MockExamSetup' }]);
+    case 'Readiness':
+      return atHome([{ name: 'Home' }, { name: focused.name }]);
     // Like a training, a mock exam in progress is offered again by the dashboard's resume card.
     case 'MockExamScreen':
       return DASHBOARD;

@@ -29,6 +29,7 @@ export const SCREEN_TITLES: Record<RouteName, string> = {
   MockExamSetup: 'Mock exam',
   MockExamScreen: 'Mock exam in progress',
   MockExamReport: 'Mock exam report',
+  Readiness: 'Readiness',
   'MY PROFILE': 'Profile',
   STATISTICS: 'Statistics',
   'SAVED QUESTIONS': 'Saved questions',

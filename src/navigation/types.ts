@@ -42,6 +42,8 @@ export type HomeStackParamList = {
   MockExamScreen: undefined;
   /** A kept report, named by the start of its exam. */
   MockExamReport: { reportId: number };
+  /** Every area's readiness estimate and the trend, from the state. */
+  Readiness: undefined;
 };
 
 export type SavedQuestionsStackParamList = {

@@ -11,6 +11,8 @@ import { MockExamCard } from '../components/MockExamCard';
 import { ResumeMockExamCard } from '../components/ResumeMockExamCard';
 import { ResumeTrainingCard } from '../components/ResumeTrainingCard';
 import { DailyReviewCard } from '../components/DailyReviewCard';
+import { ReadinessCard } from '../components/ReadinessCard';
+import { TodayPlanCard } from '../components/TodayPlanCard';
 import { SavedQuestionsCard } from '../components/SavedQuestionsCard';
 import { TrainingChooser } from '../components/TrainingChooser';
 import type { HomeStackProps } from '../navigation/types';
@@ -18,7 +20,7 @@ import { useScreenFocus } from '../platform/screenFocus';
 import { landmark } from '../platform/semantics';
 import { colors } from '../theme';
 
-/** The dashboard: greeting, a training or mock exam to resume, exam countdown, last scores, saved questions, the mock exam and the training chooser. */
+/** The dashboard: greeting, a training or mock exam to resume, exam countdown, today's plan, readiness, last scores, saved questions, the mock exam and the training chooser. */
 export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
   const heading = useRef<View>(null);
   // Back on the dashboard, the focus is where it was when the user left it.
@@ -31,6 +33,8 @@ export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
         <ResumeTrainingCard />
         <ResumeMockExamCard />
         <ExamCountdownCard />
+        <TodayPlanCard />
+        <ReadinessCard />
         <LastScoresCard />
         <SavedQuestionsCard />
         <DailyReviewCard />

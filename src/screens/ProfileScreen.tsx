@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { images } from '../assets/images';
 import { PageFrame } from '../components/PageFrame';
+import { PlanCapEditor } from '../components/PlanCapEditor';
 import { ProgressFileButtons } from '../components/ProgressFileButtons';
 import { TrainingRemindersEditor } from '../components/TrainingRemindersEditor';
 import { log } from '../helpers/log';
@@ -117,6 +118,8 @@ export function ProfileScreen({ navigation, route }: DrawerRouteProps<'MY PROFIL
             <Text style={styles.dateText}>{examDateText}</Text>
           </Pressable>
         </View>
+
+        <PlanCapEditor />
 
         <View style={styles.remindersBlock}>
           <Text style={styles.blockLabel}>TRAINING REMINDER</Text>

@@ -8,6 +8,7 @@ import { mockExamReducer } from './mockExamSlice';
 import { createPersistor, type PersistorOptions } from './persistor';
 import { withImportedProgress } from './progressFile';
 import { questionsReducer } from './questionsSlice';
+import { readinessReducer, readinessTracking } from './readinessSlice';
 import { lastTrainingReducer } from './lastTrainingSlice';
 import { notesReducer } from './notesSlice';
 import { restoreState } from './restoreAction';
@@ -27,6 +28,7 @@ const slices = combineReducers({
   lastTraining: lastTrainingReducer,
   mockExam: mockExamReducer,
   notes: notesReducer,
+  readiness: readinessReducer,
 });
 
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
@@ -61,6 +63,7 @@ export function createAppStore(storage: KeyValueStorage, { now = Date.now, ...op
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
         bankLog(log),
         trainingInProgressCheck(log),
+        readinessTracking(now),
         reviewGrading(now),
       ),
   });

@@ -1,8 +1,10 @@
+import { PLAN_CAP_RANGE } from './types';
 import type {
   LastTrainingState,
   MockExamState,
   NotesState,
   QuestionsState,
+  ReadinessState,
   ReviewCardsState,
   RootState,
   SavedQuestion,
@@ -50,6 +52,15 @@ export const defaultMockExam: MockExamState = { exam: null, progress: null, repo
 
 export const defaultNotes: NotesState = { shards: {} };
 
+/** No evidence, trend, plan or streak yet; the default cap of new questions a day. */
+export const defaultReadiness: ReadinessState = {
+  evidence: [],
+  trend: [],
+  plan: null,
+  streak: null,
+  newPerDayCap: PLAN_CAP_RANGE.default,
+};
+
 export const defaultState: RootState = {
   userPrefs: defaultUserPrefs,
   questions: defaultQuestions,
@@ -59,4 +70,5 @@ export const defaultState: RootState = {
   lastTraining: defaultLastTraining,
   mockExam: defaultMockExam,
   notes: defaultNotes,
+  readiness: defaultReadiness,
 };

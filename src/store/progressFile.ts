@@ -4,6 +4,7 @@ import type { z } from 'zod';
 
 import { toCalendarDay } from '../helpers/calendarDay';
 import { MAX_CUSTOM_COUNT } from '../helpers/customCount';
+import { TREND_DAYS } from '../helpers/dailyPlan';
 import { MOCK_EXAM_REPORTS_KEPT } from '../helpers/mockExam';
 import { noteEntries, notesFromEntries } from './notesSlice';
 import { REVIEW_CARD_SHARD_KEYS, reviewCardShardOf } from './reviewCardsSlice';
@@ -37,7 +38,7 @@ export const refusedFileMessage = (problem: string) =>
   `This progress file cannot be imported: ${problem}. Your progress has not been changed.`;
 
 export function buildProgressFile(state: RootState, now: number): ProgressFile {
-  const { userPrefs, questions, stats, reviewCards, mockExam, lastTraining, notes } = state;
+  const { userPrefs, questions, stats, reviewCards, mockExam, lastTraining, notes, readiness } = state;
   const cards: [string, ReviewCard][] = [];
   for (const key of REVIEW_CARD_SHARD_KEYS) {
     const shard = reviewCards.shards[key];
@@ -62,6 +63,13 @@ export function buildProgressFile(state: RootState, now: number): ProgressFile {
     mockExamReports: mockExam.reports,
     lastTraining: lastTraining.training,
     notes: noteEntries(notes),
+    readiness: {
+      evidence: readiness.evidence,
+      trend: readiness.trend,
+      plan: readiness.plan,
+      streak: readiness.streak,
+      newPerDayCap: readiness.newPerDayCap,
+    },
   };
 }
 
@@ -89,6 +97,8 @@ const BOUNDED_LISTS: { path: readonly string[]; max: number; one: string; many: 
   { path: ['stats', 'answeredQuestions'], max: PROGRESS_FILE_LIMITS.answeredQuestions, one: 'answered question', many: 'answered questions' },
   { path: ['reviewCards'], max: PROGRESS_FILE_LIMITS.reviewCards, one: 'review card', many: 'review cards' },
   { path: ['mockExamReports'], max: MOCK_EXAM_REPORTS_KEPT, one: 'mock exam report', many: 'mock exam reports' },
+  { path: ['readiness', 'evidence'], max: PROGRESS_FILE_LIMITS.categoriesStats, one: 'topic of readiness', many: 'topics of readiness' },
+  { path: ['readiness', 'trend'], max: TREND_DAYS, one: 'day of the readiness trend', many: 'days of the readiness trend' },
   { path: ['lastTraining', 'questions'], max: MAX_CUSTOM_COUNT, one: 'question in the last training', many: 'questions in the last training' },
   { path: ['notes'], max: PROGRESS_FILE_LIMITS.notes, one: 'note', many: 'notes' },
 ];
@@ -124,6 +134,7 @@ const SECTION_NAMES: [path: string, name: string][] = [
   ['mockExamReports', 'the mock exam reports'],
   ['lastTraining', 'the last training'],
   ['notes', 'the notes'],
+  ['readiness', 'the readiness and daily plan'],
   ['exportedAt', 'the date of the export'],
 ];
 
@@ -200,13 +211,15 @@ function cardShards(entries: readonly [string, ReviewCard][]): Record<string, Re
 /**
  * The state with the file's progress in place of the user's: statistics, saved questions,
  * name, exam date, reminders and, from a version 2 file, the review cards, the mock exam
- * reports and the last training's review, from a version 3 file the notes (an older file leaves
- * what it lacks as it is). The
+ * reports and the last training's review, and from a version 3 file the notes, the readiness
+ * and the plan (an older file leaves the notes as they are). The readiness evidence, trend,
+ * day's plan and streak follow the statistics they come from: a file without them clears them
+ * (its counters then stand for the evidence), and the plan's cap stays as it was. The
  * bank, the onboarding, a mock exam in progress and a training in progress (whose answers were
  * counted in the statistics being replaced) are not carried over; the training is dropped.
  */
 export function withImportedProgress(state: RootState, progress: ProgressFile): RootState {
-  const { reviewCards, mockExamReports, lastTraining, notes } = progress;
+  const { reviewCards, mockExamReports, lastTraining, notes, readiness } = progress;
   return {
     ...state,
     userPrefs: {
@@ -231,5 +244,14 @@ export function withImportedProgress(state: RootState, progress: ProgressFile): 
     lastTraining: lastTraining !== undefined ? { training: lastTraining } : state.lastTraining,
     // Cleaned as a typed note is: control characters out, blank notes left out.
     notes: notes ? notesFromEntries(notes) : state.notes,
+    readiness: readiness
+      ? {
+          evidence: [...readiness.evidence],
+          trend: [...readiness.trend].sort((a, b) => a[0] - b[0]),
+          plan: readiness.plan,
+          streak: readiness.streak,
+          newPerDayCap: readiness.newPerDayCap,
+        }
+      : { evidence: [], trend: [], plan: null, streak: null, newPerDayCap: state.readiness.newPerDayCap },
   };
 }

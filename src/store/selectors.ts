@@ -39,7 +39,7 @@ export const selectBankSize = createSelector([selectBank], (bank) => (bank ? Obj
  * The answered ids that the bank holds: after a bank has shrunk, the ids of questions it no
  * longer holds stay stored (and counted in their topics) but are not part of its share.
  */
-const selectAnsweredInBank = createSelector([selectAnsweredQuestions, selectBank], (answered, bank) => {
+export const selectAnsweredInBank = createSelector([selectAnsweredQuestions, selectBank], (answered, bank) => {
   if (!bank) return 0;
   let count = 0;
   for (const id of answered) if (hasOwn(bank, id)) count += 1;

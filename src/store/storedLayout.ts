@@ -5,6 +5,7 @@
 import { z } from 'zod';
 
 import { toCalendarDay } from '../helpers/calendarDay';
+import { TREND_DAYS } from '../helpers/dailyPlan';
 import { MOCK_EXAM_REPORTS_KEPT } from '../helpers/mockExam';
 import { sanitizeQuestionBank } from './bankValidation';
 import { takeDownloadedText } from './downloadedText';
@@ -13,6 +14,7 @@ import {
   defaultMockExam,
   defaultNotes,
   defaultQuestions,
+  defaultReadiness,
   defaultReviewCards,
   defaultStats,
   defaultTrainingInProgress,
@@ -28,12 +30,17 @@ import {
   MockExamProgressSchema,
   MockExamReportSchema,
   MockExamSchema,
+  PlanCapSchema,
+  PlanDaySchema,
+  PlanStreakSchema,
   ReminderSchema,
   ReviewCardSchema,
   SavedQuestionSchema,
+  TopicEvidenceSchema,
   TrainingInProgressSchema,
   TrainingRecordSchema,
   type NoteShard,
+  TrendPointSchema,
   type ReviewCardShard,
   WEEKDAY_KEYS,
   type RootState,
@@ -127,6 +134,27 @@ export const STORED_ENTRIES: StoredEntry[] = [
         },
       },
     ],
+  },
+  {
+    // The readiness evidence (three numbers a topic), the trend (one value a day for 30 days),
+    // today's plan and the streak: small, and rewritten at each answer.
+    key: 'root.readiness',
+    holds: [
+      {
+        slice: 'readiness',
+        fields: {
+          evidence: { kind: 'entries', entry: TopicEvidenceSchema },
+          trend: { kind: 'list', item: TrendPointSchema, max: TREND_DAYS },
+          plan: { kind: 'value', schema: PlanDaySchema.nullable() },
+          streak: { kind: 'value', schema: PlanStreakSchema.nullable() },
+        },
+      },
+    ],
+  },
+  {
+    // The plan's settings, written only when the student changes them.
+    key: 'root.planSettings',
+    holds: [{ slice: 'readiness', fields: { newPerDayCap: { kind: 'value', schema: PlanCapSchema } } }],
   },
   {
     // Written once at the end of each training.
@@ -327,6 +355,7 @@ export function mergeIntoDefaults(reads: ReadEntry[]): RootState {
     lastTraining: { ...defaultLastTraining },
     mockExam: { ...defaultMockExam },
     notes: { ...defaultNotes },
+    readiness: { ...defaultReadiness },
   };
   const lay = (slices: ReadEntry['slices'] | undefined) => {
     for (const [slice, fields] of Object.entries(slices ?? {})) Object.assign(merged[slice as keyof RootState], fields);

@@ -121,6 +121,54 @@ export interface StatsState {
   categoriesStats: CategoriesStats;
 }
 
+/**
+ * The evidence of one topic for the readiness estimate: its right and wrong answers, each
+ * weighted by how recent it is (halved every few weeks), as of the local day `day` (days since
+ * 1970). Three numbers a topic, however many answers.
+ */
+export const TopicEvidenceSchema = z.object({
+  day: z.number().int(),
+  right: z.number().finite().nonnegative(),
+  wrong: z.number().finite().nonnegative(),
+});
+export type TopicEvidence = z.infer<typeof TopicEvidenceSchema>;
+
+/** The day's plan as it was fixed at the first answer of that day, and what has been done of it. */
+export const PlanDaySchema = z.object({
+  day: z.number().int(),
+  newTarget: z.number().int().nonnegative(),
+  reviewTarget: z.number().int().nonnegative(),
+  newDone: z.number().int().nonnegative(),
+  reviewDone: z.number().int().nonnegative(),
+});
+export type PlanDay = z.infer<typeof PlanDaySchema>;
+
+/** Days in a row on which the day's plan was done, the last of them `lastDay`. */
+export const PlanStreakSchema = z.object({
+  lastDay: z.number().int(),
+  count: z.number().int().nonnegative(),
+});
+export type PlanStreak = z.infer<typeof PlanStreakSchema>;
+
+/** The estimate of one day, as a whole percentage, for the trend. */
+export const TrendPointSchema = z.tuple([z.number().int(), z.number().min(0).max(100)]);
+export type TrendPoint = z.infer<typeof TrendPointSchema>;
+
+/** The least and most new questions a day that the student can set. */
+export const PLAN_CAP_RANGE = { min: 5, max: 100, default: 20 } as const;
+export const PlanCapSchema = z.number().int().min(PLAN_CAP_RANGE.min).max(PLAN_CAP_RANGE.max);
+
+export interface ReadinessState {
+  /** Topic → its evidence, in the order each topic was first answered. */
+  evidence: [topic: string, evidence: TopicEvidence][];
+  /** One estimate a day, oldest first, the last 30 days at most. */
+  trend: TrendPoint[];
+  plan: PlanDay | null;
+  streak: PlanStreak | null;
+  /** The most new questions the day's plan asks for. */
+  newPerDayCap: number;
+}
+
 export interface RootState {
   userPrefs: UserPrefsState;
   questions: QuestionsState;
@@ -130,6 +178,7 @@ export interface RootState {
   lastTraining: LastTrainingState;
   mockExam: MockExamState;
   notes: NotesState;
+  readiness: ReadinessState;
 }
 
 /** The most characters a note on a question may hold. */
@@ -212,7 +261,8 @@ export interface SavedQuestionRow {
 
 /**
  * Where a training's questions come from: a fresh draw from the bank (the chooser and the custom
- * setup), the questions due for review, or the saved questions. Only fresh trainings join the
+ * setup), the questions due for review, the saved questions, or today's plan (its due reviews,
+ * then unseen questions). Only fresh trainings join the
  * last ten, so their average stays a measure of new questions; every answer counts in the
  * statistics whatever the source.
  */
@@ -220,9 +270,15 @@ export const TrainingSources = {
   FRESH: 'FRESH',
   REVIEW: 'REVIEW',
   SAVED: 'SAVED',
+  PLAN: 'PLAN',
 } as const;
 export type TrainingSource = (typeof TrainingSources)[keyof typeof TrainingSources];
-export const TrainingSourceSchema = z.enum([TrainingSources.FRESH, TrainingSources.REVIEW, TrainingSources.SAVED]);
+export const TrainingSourceSchema = z.enum([
+  TrainingSources.FRESH,
+  TrainingSources.REVIEW,
+  TrainingSources.SAVED,
+  TrainingSources.PLAN,
+]);
 
 /** The order in which a question's answers were shown and the answer chosen (−1: skipped). */
 export const AnswerPickSchema = z.object({
@@ -473,13 +529,32 @@ const FileLastTrainingSchema = LastTrainingSchema.extend({
     .min(1),
 });
 
+/** Local days that a Date can hold, as days since 1970. */
+const FileDaySchema = z
+  .number()
+  .int()
+  .refine((day) => Math.abs(day) <= MAX_TIME_MS / 86_400_000, 'a date outside the range of dates');
+
+/** The readiness evidence, the trend, the day's plan, the streak and the plan's cap. */
+const FileReadinessSchema = z.object({
+  evidence: z
+    .array(z.tuple([z.string(), TopicEvidenceSchema.extend({ day: FileDaySchema })]))
+    .max(PROGRESS_FILE_LIMITS.categoriesStats)
+    .refine((entries) => new Set(entries.map(([topic]) => topic)).size === entries.length, 'a topic counted twice'),
+  trend: z.array(z.tuple([FileDaySchema, z.number().min(0).max(100)])).max(30),
+  plan: PlanDaySchema.extend({ day: FileDaySchema }).nullable(),
+  streak: PlanStreakSchema.extend({ lastDay: FileDaySchema }).nullable(),
+  newPerDayCap: PlanCapSchema,
+});
+
 const unique = <T>(items: readonly T[], keyOf: (item: T) => string) => new Set(items.map(keyOf)).size === items.length;
 
 /**
  * A student's progress in a file of its own, to move it to another device or keep a copy:
  * the statistics, the saved questions, the profile and, from version 2, the review cards, the
- * mock exam reports and the last training's review, and from version 3 the notes. Never the
- * bank, a token, or a training or mock exam in progress. An older file lacks the later sections.
+ * mock exam reports and the last training's review, from version 3 the notes, the readiness
+ * evidence, the trend, the day's plan, the streak and the plan's cap. Never the bank, a token, or
+ * a training or mock exam in progress. A file of an earlier version lacks the sections of the later ones.
  */
 export const ProgressFileSchema = z
   .object({
@@ -523,6 +598,8 @@ export const ProgressFileSchema = z
       .max(PROGRESS_FILE_LIMITS.notes)
       .refine((entries) => unique(entries, ([id]) => id), 'a note given twice')
       .optional(),
+    /** From version 3: the readiness evidence, trend, plan, streak and cap. */
+    readiness: FileReadinessSchema.optional(),
   })
   // Every answered question was counted in its topic when it was answered.
   .refine(

@@ -115,6 +115,7 @@ describe('addresses opened', () => {
     expect(stack('/mock-exam/report/5', running)).toEqual(['Home', 'MockExamSetup', 'MockExamReport']);
     expect(shown(stateFromPath('/mock-exam/report/5', running)).params).toEqual({ reportId: 5 });
     expect(stack('/mock-exam/report/6', running)).toEqual(['Home', 'MockExamSetup']);
+    expect(stack('/readiness', app)).toEqual(['Home', 'Readiness']);
   });
 
   test('a drawer page opened by its address goes back to the dashboard', () => {
@@ -179,7 +180,7 @@ describe('addresses shown', () => {
   });
 
   test('every address shown opens the same screen again', () => {
-    for (const path of ['/', '/profile', '/statistics', '/support', '/privacy', '/saved', '/saved/q1', '/search', '/search/q1', '/training/setup?type=ANATOMY', '/mock-exam']) {
+    for (const path of ['/', '/profile', '/statistics', '/support', '/privacy', '/saved', '/saved/q1', '/search', '/search/q1', '/training/setup?type=ANATOMY', '/mock-exam', '/readiness']) {
       expect(pathFromState(stateFromPath(path, app) as never)).toBe(path);
     }
   });

@@ -157,7 +157,7 @@ describe('writing', () => {
     writes.length = 0;
     store.dispatch(newQuestionAnswered({ id: 'a', question: q('A') }, true));
     await persistor.flush();
-    expect(writes.map((w) => w.key)).toEqual(['root.answeredQuestions', 'root.stats', reviewCardEntryKey(reviewCardShardOf('a'))]);
+    expect(writes.map((w) => w.key)).toEqual(['root.answeredQuestions', 'root.stats', 'root.readiness', reviewCardEntryKey(reviewCardShardOf('a'))]);
   });
 
   it('coalesces a burst of changes into one write', async () => {
@@ -182,7 +182,7 @@ describe('writing', () => {
     failWritesWith(null);
     store.dispatch(newQuestionAnswered({ id: 'a', question: q('A') }, true));
     await persistor.flush();
-    expect(writes.map((w) => w.key)).toEqual(['root.answeredQuestions', 'root.stats', reviewCardEntryKey(reviewCardShardOf('a'))]);
+    expect(writes.map((w) => w.key)).toEqual(['root.answeredQuestions', 'root.stats', 'root.readiness', reviewCardEntryKey(reviewCardShardOf('a'))]);
 
     // The failed write is tried again on its own.
     await new Promise((r) => setTimeout(r, 80));

@@ -70,6 +70,13 @@ const progressed: RootState = {
   mockExam: { exam: null, progress: null, reports: [report] },
   lastTraining: { training: lastTraining },
   notes: notesFromEntries([['q1', 'Snuffbox: think scaphoid'], ['m2', 'line one\nline two']]),
+  readiness: {
+    evidence: [['ZETA', { day: 20_445, right: 2.5, wrong: 0.75 }], ['ALPHA', { day: 20_444, right: 0, wrong: 1 }]],
+    trend: [[20_444, 52], [20_445, 55]],
+    plan: { day: 20_445, newTarget: 6, reviewTarget: 2, newDone: 3, reviewDone: 2 },
+    streak: { lastDay: 20_444, count: 4 },
+    newPerDayCap: 35,
+  },
 };
 
 /** The file of `progressed` with a change made to it. */
@@ -94,6 +101,7 @@ describe('the progress file', () => {
       mockExamReports: [report],
       lastTraining,
       notes: [['m2', 'line one\nline two'], ['q1', 'Snuffbox: think scaphoid']],
+      readiness: progressed.readiness,
     });
     expect(progressFileName(NOW)).toMatch(/^kestova-progress-2026-12-2[34]\.json$/);
   });
@@ -163,6 +171,13 @@ describe('the progress file', () => {
     ['a note given twice', (f) => f.notes.push(f.notes[0]), 'a note given twice in the notes'],
     ['a note that is not text', (f) => (f.notes[0][1] = { html: '<b>' }), 'a value of the wrong kind in the notes'],
     ['a note under "__proto__"', (f) => (f.notes[0][0] = '__proto__'), 'an id that is not a question id in the notes'],
+    // The readiness and the plan.
+    ['a trend of 31 days', (f) => (f.readiness.trend = Array.from({ length: 31 }, (_, i) => [20_000 + i, 50])), 'it holds 31 days of the readiness trend, more than the 30 this app keeps'],
+    ['negative evidence', (f) => (f.readiness.evidence[0][1].wrong = -1), 'a negative count in the readiness and daily plan'],
+    ['an estimate over 100 %', (f) => (f.readiness.trend[0][1] = 140), 'a value above its most in the readiness and daily plan'],
+    ['a cap of 1,000 new questions a day', (f) => (f.readiness.newPerDayCap = 1000), 'a value above its most in the readiness and daily plan'],
+    ['a plan dated past the range of dates', (f) => (f.readiness.plan.day = 1e12), 'a date outside the range of dates in the readiness and daily plan'],
+    ['a topic of readiness given twice', (f) => f.readiness.evidence.push(f.readiness.evidence[0]), 'a topic counted twice in the readiness and daily plan'],
   ])('refuses a file with %s, naming the problem', (_label, change, problem) => {
     expect(readProgressFile(edited(change))).toEqual({ ok: false, message: refusedFileMessage(problem) });
   });
@@ -187,17 +202,20 @@ describe('the progress file', () => {
     expect(state.lastTraining.training).toBeNull();
   });
 
-  it('reads a version 2 file, which has no notes, and keeps the notes already written', () => {
+  it('reads a version 2 file, which has no notes nor readiness: the notes already written stay, the evidence follows the counters, the cap stays', () => {
     const v2 = edited((f) => {
       f.version = 2;
       delete f.notes;
+      delete f.readiness;
     });
     const read = readProgressFile(v2);
     if (!read.ok) throw new Error(read.message);
     const mine = notesFromEntries([['x', 'mine']]);
-    const imported = rootReducer({ ...defaultState, notes: mine }, importProgress(read.progress));
-    expect(imported.notes).toEqual(mine);
-    expect(imported.reviewCards).toEqual(progressed.reviewCards);
+    const state = rootReducer({ ...progressed, notes: mine }, importProgress(read.progress));
+    expect(state.notes).toEqual(mine);
+    expect(state.stats).toEqual(progressed.stats);
+    expect(state.reviewCards).toEqual(progressed.reviewCards);
+    expect(state.readiness).toEqual({ evidence: [], trend: [], plan: null, streak: null, newPerDayCap: 35 });
   });
 });
 
@@ -226,6 +244,7 @@ describe('importing progress', () => {
     expect(state.reviewCards).toEqual(progressed.reviewCards);
     expect(state.mockExam.reports).toEqual([report]);
     expect(state.lastTraining.training).toEqual(lastTraining);
+    expect(state.readiness).toEqual(progressed.readiness);
     expect(state.notes).toEqual(progressed.notes);
   });
 

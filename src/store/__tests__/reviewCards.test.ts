@@ -136,7 +136,7 @@ describe('review cards in storage', () => {
     memory.writes.length = 0;
     answer('q42', false);
     await persistor.flush();
-    expect(memory.writes.map((w) => w.key)).toEqual(['root.stats', reviewCardEntryKey(reviewCardShardOf('q42'))]);
+    expect(memory.writes.map((w) => w.key)).toEqual(['root.stats', 'root.readiness', reviewCardEntryKey(reviewCardShardOf('q42'))]);
   });
 
   it('restores the cards; a bad card is dropped alone and a misplaced one moved home', async () => {
@@ -192,7 +192,7 @@ describe('the answered ids in an entry of their own', () => {
     memory.writes.length = 0;
     answer('q1', false);
     await persistor.flush();
-    expect(memory.writes.map((w) => w.key)).toEqual(['root.stats', reviewCardEntryKey(reviewCardShardOf('q1'))]);
+    expect(memory.writes.map((w) => w.key)).toEqual(['root.stats', 'root.readiness', reviewCardEntryKey(reviewCardShardOf('q1'))]);
   });
 
   it('are taken from a copy that an earlier version wrote with the statistics, and moved at once', async () => {

@@ -97,7 +97,7 @@ describe('the stored training in progress', () => {
     store.dispatch(setTrainingInProgress(training));
     store.dispatch(newQuestionAnswered({ id: 'b', question: bank.b }, false));
     await persistor.flush();
-    expect(writes.map((w) => w.key)).toEqual(['root.trainingInProgress', 'root.answeredQuestions', 'root.stats', reviewCardEntryKey(reviewCardShardOf('b'))]);
+    expect(writes.map((w) => w.key)).toEqual(['root.trainingInProgress', 'root.answeredQuestions', 'root.stats', 'root.readiness', reviewCardEntryKey(reviewCardShardOf('b'))]);
     expect(writes[0].bytes).toBeLessThan(600);
 
     writes.length = 0;

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../theme';
+
+interface CardButtonProps {
+  title: string;
+  onPress: () => void;
+  testID: string;
+  accessibilityLabel?: string;
+}
+
+/** A button inside a dashboard card: outlined, at least 44 high, its title wrapping if it must. */
+export function CardButton({ title, onPress, testID, accessibilityLabel }: CardButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 44,
+    marginTop: 8,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.ink,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  title: { fontSize: 14, fontWeight: '700', color: colors.ink, letterSpacing: 0.3 },
+});
