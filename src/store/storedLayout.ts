@@ -421,6 +421,11 @@ export function readReviewCardShards(texts: ReadonlyMap<string, string>): ReadSh
       continue;
     }
     for (const id of Object.keys(cards)) {
+      // No question has this id, and as a key it would not be stored as one.
+      if (id === '__proto__') {
+        fault(shardKey, `${where}.${id}`);
+        continue;
+      }
       const card = ReviewCardSchema.safeParse(cards[id]);
       if (!card.success) {
         // A newer version may store cards this one does not understand; they stay where they are.
@@ -433,8 +438,9 @@ export function readReviewCardShards(texts: ReadonlyMap<string, string>): ReadSh
         rewrite.add(home);
       }
       const kept = cardIn(shards[home], id);
-      // Should a question be stored twice, its latest grading wins.
-      if (!kept || kept.lastReview < card.data.lastReview) shards[home] = { ...shards[home], [id]: card.data };
+      // Should a question be stored twice, its latest grading wins. The shards are new objects
+      // of this read, so they are filled in place.
+      if (!kept || kept.lastReview < card.data.lastReview) (shards[home] ??= {})[id] = card.data;
     }
   }
   // A shard of a newer version is never rewritten, nor are cards moved into it.
