@@ -343,7 +343,10 @@ describe('writes that all fail', () => {
     await banner.waitFor({ state: 'detached', timeout: 70_000 });
     const stats = await h.waitForStored('root.stats', (v) => v.stats.last10.length === 1);
     assert.equal(totalAnswered(stats), 10);
+    // The reload opens the results again, from the stored last training.
     await h.reload();
+    await page.getByTestId('screen-TrainingResults').waitFor();
+    await page.getByTestId('button-VALIDATE').click();
     await page.getByTestId('screen-Home').waitFor();
     assert.equal(await page.getByTestId('resume-training-card').count(), 0);
     assert.equal(((await readStored(page, 'root.answeredQuestions')) as any).stats.answeredQuestions.length, 10);
