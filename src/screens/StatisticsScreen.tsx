@@ -19,7 +19,7 @@ import { colors } from '../theme';
 
 export const RESET_TITLE = 'RESET';
 export const RESET_MESSAGE =
-  'Reset your statistics? Your training history, per-topic results, review schedule, readiness estimate and its trend, and daily plan progress and streak will be erased. Saved questions, your exam date and the daily plan setting are kept.';
+  'Reset your statistics? Your training history, per-topic results, review schedule, readiness estimate and its trend, and daily plan progress and streak will be erased. Saved questions, your notes, your exam date and the daily plan setting are kept.';
 
 export const EMPTY_STATISTICS = 'Answer a training to see your statistics here.';
 
