@@ -27,7 +27,7 @@ describe('the drawer, the support page and the privacy page', () => {
     await page.getByTestId(`drawer-item-${entry}`).click();
   }
 
-  test('the drawer lists five entries, never HOME, PRIVACY POLICY last', async () => {
+  test('the drawer lists its six entries, never HOME, PRIVACY POLICY last', async () => {
     await page.getByTestId('menu-button').click();
     await page.getByTestId('drawer-item-SUPPORT').waitFor();
     const entries = await page
@@ -37,6 +37,7 @@ describe('the drawer, the support page and the privacy page', () => {
       'drawer-item-MY PROFILE',
       'drawer-item-STATISTICS',
       'drawer-item-SAVED QUESTIONS',
+      'drawer-item-SEARCH',
       'drawer-item-SUPPORT',
       'drawer-item-PRIVACY POLICY',
     ]);

@@ -153,7 +153,7 @@ describe('statistics and saved questions', () => {
     const alert = page.getByTestId('alert');
     await alert.waitFor();
     assert.equal(await alert.getByRole('heading').textContent(), 'RESET');
-    assert.ok(((await page.getByTestId('alert-message').textContent()) ?? '').includes('Saved questions are kept.'));
+    assert.ok(((await page.getByTestId('alert-message').textContent()) ?? '').includes('Saved questions, your exam date and the daily plan setting are kept.'));
     await h.checkA11y();
     await page.getByTestId('alert-button-CANCEL').click();
     await alert.waitFor({ state: 'detached' });
