@@ -6,6 +6,14 @@ import { images } from '../assets/images';
 import { useDrawerFocus } from '../platform/drawerFocus';
 import { landmark } from '../platform/semantics';
 import { DrawerItem } from './DrawerItem';
+import { ROUTES, routesOf, type RouteRow } from './routeTable';
+import type { DrawerRouteName } from './types';
+
+/** The drawer routes with an entry, in the table's order (the privacy policy is its last row). */
+const DRAWER_ENTRIES = routesOf('drawer').flatMap((route: DrawerRouteName) => {
+  const row: RouteRow = ROUTES[route];
+  return row.drawer ? [{ route, label: row.drawer.label, icon: row.drawer.icon && images[row.drawer.icon] }] : [];
+});
 
 /** The drawer's body: the close icon, the entries, and the privacy policy last. */
 export function DrawerContent({ navigation }: DrawerContentComponentProps) {
@@ -28,12 +36,9 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
             <Image source={images.icon_close} style={styles.close} accessibilityIgnoresInvertColors />
           </Pressable>
         </View>
-        <DrawerItem title="MY PROFILE" icon={images.icon_menu_profile} navigation={navigation} />
-        <DrawerItem title="STATISTICS" icon={images.icon_menu_stats} navigation={navigation} />
-        <DrawerItem title="SAVED QUESTIONS" icon={images.icon_small_book} navigation={navigation} />
-        <DrawerItem title="SEARCH" icon={images.icon_menu_search} navigation={navigation} />
-        <DrawerItem title="SUPPORT" icon={images.icon_menu_support} navigation={navigation} />
-        <DrawerItem title="PRIVACY POLICY" navigation={navigation} />
+        {DRAWER_ENTRIES.map(({ route, label, icon }) => (
+          <DrawerItem key={route} route={route} label={label} icon={icon} navigation={navigation} />
+        ))}
       </DrawerContentScrollView>
     </View>
   );

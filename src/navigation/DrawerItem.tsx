@@ -5,19 +5,21 @@ import { colors } from '../theme';
 import type { DrawerRouteName } from './types';
 
 interface DrawerItemProps {
-  /** Both the text shown and the drawer route it opens. */
-  title: DrawerRouteName;
+  /** The drawer route it opens. */
+  route: DrawerRouteName;
+  /** The text shown. */
+  label: string;
   icon?: ImageSourcePropType;
   navigation: DrawerContentComponentProps['navigation'];
 }
 
-export function DrawerItem({ title, icon, navigation }: DrawerItemProps) {
+export function DrawerItem({ route, label, icon, navigation }: DrawerItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={`drawer-item-${title}`}
-      onPress={() => navigation.navigate(title)}
+      accessibilityLabel={label}
+      testID={`drawer-item-${route}`}
+      onPress={() => navigation.navigate(route)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {icon ? (
@@ -25,7 +27,7 @@ export function DrawerItem({ title, icon, navigation }: DrawerItemProps) {
       ) : (
         <View style={styles.icon} />
       )}
-      <Text style={styles.title}>{` ${title} `}</Text>
+      <Text style={styles.title}>{` ${label} `}</Text>
     </Pressable>
   );
 }

@@ -3,12 +3,17 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { usePrefersReducedMotion } from '../platform/reducedMotion';
 import { DrawerContent } from './DrawerContent';
 import { HomeNavigator } from './HomeNavigator';
+import { navigatorScreens } from './routeScreens';
 import { SavedQuestionsNavigator } from './SavedQuestionsNavigator';
-import { PrivacyPolicyScreen, ProfileScreen, StatisticsScreen, SupportScreen } from './laterScreens';
 import { SearchNavigator } from './SearchNavigator';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+const SCREENS = navigatorScreens('drawer', {
+  HOME: HomeNavigator,
+  'SAVED QUESTIONS': SavedQuestionsNavigator,
+  SEARCH: SearchNavigator,
+});
 
 // With reduced motion the drawer and its overlay show and hide at once (the web drawer slides
 // by a CSS transition).
@@ -18,7 +23,7 @@ export function MainNavigation() {
   const reducedMotion = usePrefersReducedMotion();
   return (
     <Drawer.Navigator
-      initialRouteName="HOME"
+      initialRouteName={SCREENS[0].name}
       backBehavior="history"
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
@@ -31,13 +36,9 @@ export function MainNavigation() {
         drawerInactiveBackgroundColor: 'transparent',
       }}
     >
-      <Drawer.Screen name="HOME" component={HomeNavigator} />
-      <Drawer.Screen name="MY PROFILE" component={ProfileScreen} />
-      <Drawer.Screen name="STATISTICS" component={StatisticsScreen} />
-      <Drawer.Screen name="SAVED QUESTIONS" component={SavedQuestionsNavigator} />
-      <Drawer.Screen name="SEARCH" component={SearchNavigator} />
-      <Drawer.Screen name="SUPPORT" component={SupportScreen} />
-      <Drawer.Screen name="PRIVACY POLICY" component={PrivacyPolicyScreen} />
+      {SCREENS.map(({ name, component }) => (
+        <Drawer.Screen key={name} name={name} component={component} />
+      ))}
     </Drawer.Navigator>
   );
 }

@@ -1,12 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { OnBoardingScreen } from '../screens/OnBoardingScreen';
 import { useAppSelector } from '../store/hooks';
 import { MainNavigation } from './MainNavigation';
+import { navigatorScreens } from './routeScreens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const SCREENS = navigatorScreens('root', { MainNavigation });
 
 export function RootNavigator() {
   const onBoardingDone = useAppSelector((s) => s.userPrefs.onBoardingDone);
@@ -16,8 +17,9 @@ export function RootNavigator() {
   );
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="OnBoarding" component={OnBoardingScreen} />
-      <Stack.Screen name="MainNavigation" component={MainNavigation} />
+      {SCREENS.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
     </Stack.Navigator>
   );
 }

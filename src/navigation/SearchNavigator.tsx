@@ -1,15 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { SearchQuestionScreen, SearchScreen } from './laterScreens';
+import { navigatorScreens } from './routeScreens';
 import type { SearchStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<SearchStackParamList>();
+const SCREENS = navigatorScreens('search', {});
 
 export function SearchNavigator() {
   return (
-    <Stack.Navigator initialRouteName="SearchScreen" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="SearchScreen" component={SearchScreen} />
-      <Stack.Screen name="SearchQuestionScreen" component={SearchQuestionScreen} />
+    <Stack.Navigator initialRouteName={SCREENS[0].name} screenOptions={{ headerShown: false }}>
+      {SCREENS.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
     </Stack.Navigator>
   );
 }

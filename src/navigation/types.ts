@@ -1,24 +1,11 @@
-// Every route of the app with its parameters, in one place.
+// The types of the routes: each navigator's parameter list, read from the route table, and the
+// props of the screens.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
+import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { AnswerOrder, Question, TrainingMode, TrainingSource, TrainingType } from '../store/types';
-
-export type RootStackParamList = {
-  OnBoarding: undefined;
-  MainNavigation: NavigatorScreenParams<DrawerParamList> | undefined;
-};
-
-export type DrawerParamList = {
-  HOME: NavigatorScreenParams<HomeStackParamList> | undefined;
-  'MY PROFILE': { showDatePicker?: boolean } | undefined;
-  STATISTICS: undefined;
-  'SAVED QUESTIONS': NavigatorScreenParams<SavedQuestionsStackParamList> | undefined;
-  SEARCH: NavigatorScreenParams<SearchStackParamList> | undefined;
-  SUPPORT: undefined;
-  'PRIVACY POLICY': undefined;
-};
+import type { TrainingMode, TrainingSource, TrainingType } from '../store/types';
+import type { ParamListOf } from './routeTable';
 
 export type TrainingScreenParams = {
   mode: TrainingMode;
@@ -29,33 +16,12 @@ export type TrainingScreenParams = {
   source?: TrainingSource;
 };
 
-export type HomeStackParamList = {
-  Home: undefined;
-  TrainingCusto: { mode: TrainingMode; type: TrainingType };
-  TrainingScreen: TrainingScreenParams;
-  /** The results of the last finished training, read from the state. */
-  TrainingResults: undefined;
-  /** The review of the last finished training, read from the state. */
-  TrainingReview: undefined;
-  MockExamSetup: undefined;
-  /** The mock exam in progress, from the store. */
-  MockExamScreen: undefined;
-  /** A kept report, named by the start of its exam. */
-  MockExamReport: { reportId: number };
-  /** Every area's readiness estimate and the trend, from the state. */
-  Readiness: undefined;
-};
-
-export type SavedQuestionsStackParamList = {
-  SavedQuestionsScreen: undefined;
-  SavedQuestionDetailsScreen: { question: Question; order?: AnswerOrder; id: string };
-};
-
-export type SearchStackParamList = {
-  SearchScreen: undefined;
-  /** A question found by the search, read from the bank by its id. */
-  SearchQuestionScreen: { id: string };
-};
+// The routes of each navigator with their parameters, as the route table gives them.
+export type RootStackParamList = ParamListOf<'root'>;
+export type DrawerParamList = ParamListOf<'drawer'>;
+export type HomeStackParamList = ParamListOf<'home'>;
+export type SavedQuestionsStackParamList = ParamListOf<'saved'>;
+export type SearchStackParamList = ParamListOf<'search'>;
 
 export type DrawerRouteName = keyof DrawerParamList;
 

@@ -1,10 +1,12 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { Text } from 'react-native';
 
 import { ReviewedQuestionPage } from '../components/ReviewedQuestionPage';
 import { RandomHelper } from '../helpers/RandomHelper';
 import type { SavedQuestionsStackProps } from '../navigation/types';
 import { useScreenFocus } from '../platform/screenFocus';
+import { useAppSelector } from '../store/hooks';
+import { selectSavedQuestionRows } from '../store/selectors';
 import { UNAVAILABLE_TEXT } from './SavedQuestionsScreen';
 
 /**
@@ -13,7 +15,16 @@ import { UNAVAILABLE_TEXT } from './SavedQuestionsScreen';
  * goes back to the list.
  */
 export function SavedQuestionDetailsScreen({ navigation, route }: SavedQuestionsStackProps<'SavedQuestionDetailsScreen'>) {
-  const { question, order, id } = route.params ?? {};
+  const { id, row: rowKey } = route.params ?? {};
+  // The row opened from the list, else (from an address) the first record of the question.
+  const record = useAppSelector((state) => {
+    const rows = selectSavedQuestionRows(state);
+    return rows.find((row) => row.key === rowKey && row.id === id) ?? rows.find((row) => row.id === id);
+  });
+  // Once it is removed, the page keeps showing it while it goes back to the list.
+  const [opened] = useState(record);
+  const shown = record ?? opened;
+  const order = shown?.answersOrder;
   const heading = useRef<Text>(null);
   useScreenFocus(heading);
   // A record saved without an order shows one drawn when the review opens.
@@ -21,7 +32,7 @@ export function SavedQuestionDetailsScreen({ navigation, route }: SavedQuestions
 
   return (
     <ReviewedQuestionPage
-      question={question}
+      question={shown?.question ?? undefined}
       id={id}
       order={shownOrder}
       unavailable={UNAVAILABLE_TEXT}

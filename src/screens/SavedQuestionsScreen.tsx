@@ -16,8 +16,6 @@ import {
   TrainingModes,
   TrainingSources,
   TrainingTypes,
-  type AnswerOrder,
-  type Question,
   type SavedQuestionRow,
 } from '../store/types';
 import { colors } from '../theme';
@@ -31,10 +29,10 @@ const SavedRow = memo(function SavedRow({
   onRemove,
 }: {
   row: SavedQuestionRow;
-  onShow: (question: Question, id: string, answersOrder?: AnswerOrder) => void;
+  onShow: (row: SavedQuestionRow) => void;
   onRemove: (id: string) => void;
 }) {
-  const { id, answersOrder, question } = row;
+  const { id, question } = row;
   if (question) {
     return (
       <Pressable
@@ -42,7 +40,7 @@ const SavedRow = memo(function SavedRow({
         accessibilityLabel={question.question}
         accessibilityHint="Opens the question with its correction"
         testID={`saved-row-${id}`}
-        onPress={() => onShow(question, id, answersOrder)}
+        onPress={() => onShow(row)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <Text style={styles.questionText}>{question.question}</Text>
@@ -80,9 +78,7 @@ export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'S
   useScreenFocus(heading);
 
   const showQuestion = useCallback(
-    (question: Question, id: string, answersOrder?: AnswerOrder) => {
-      navigation.navigate('SavedQuestionDetailsScreen', { question, order: answersOrder, id });
-    },
+    (row: SavedQuestionRow) => navigation.navigate('SavedQuestionDetailsScreen', { id: row.id, row: row.key }),
     [navigation],
   );
   const remove = useCallback((id: string) => dispatch(removeSavedQuestion(id)), [dispatch]);

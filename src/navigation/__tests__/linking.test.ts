@@ -90,9 +90,9 @@ describe('addresses opened', () => {
     }
   });
 
-  test('a saved question opens with its question and saved answer order, above the list', () => {
+  test('a saved question opens by its id, above the list', () => {
     const state = stateFromPath('/saved/q1', app) as AnyState;
-    expect(shown(state).params).toEqual({ question, order: [2, 0, 3, 1], id: 'q1' });
+    expect(shown(state).params).toEqual({ id: 'q1' });
     const saved = state.routes[0].state!.routes[1].state!;
     expect(saved.routes.map((r) => r.name)).toEqual(['SavedQuestionsScreen', 'SavedQuestionDetailsScreen']);
   });
@@ -155,7 +155,7 @@ describe('addresses shown', () => {
                 { name: 'HOME' },
                 {
                   name: 'SAVED QUESTIONS',
-                  state: { index: 1, routes: [{ name: 'SavedQuestionsScreen' }, { name: 'SavedQuestionDetailsScreen', params: { question, order: [0, 1, 2, 3], id: 'q1' } }] },
+                  state: { index: 1, routes: [{ name: 'SavedQuestionsScreen' }, { name: 'SavedQuestionDetailsScreen', params: { id: 'q1', row: '0:q1' } }] },
                 },
               ],
             },
