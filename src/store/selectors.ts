@@ -12,7 +12,7 @@ import {
   trainingScorePercent,
 } from '../helpers/statisticsFigures';
 import { TimeHelper } from '../helpers/TimeHelper';
-import { DEFAULT_SAVED_IDS } from './defaults';
+import { DEFAULT_SAVED_IDS } from './questionsSlice';
 import type {
   QuestionBank,
   RootState,
