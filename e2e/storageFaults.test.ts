@@ -344,7 +344,8 @@ describe('writes that all fail', () => {
     const stats = await h.waitForStored('root.stats', (v) => v.stats.last10.length === 1);
     assert.equal(totalAnswered(stats), 10);
     await h.reload();
-    await page.getByTestId('screen-Home').waitFor();
+    // The address of the results opens them again from the stored last training, over the dashboard.
+    await page.getByTestId('screen-TrainingResults').waitFor();
     assert.equal(await page.getByTestId('resume-training-card').count(), 0);
     assert.equal(((await readStored(page, 'root.answeredQuestions')) as any).stats.answeredQuestions.length, 10);
   });
