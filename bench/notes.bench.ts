@@ -4,7 +4,7 @@ import { generateBank } from '../bank/generate';
 import { newQuestionAnswered, setQuestionsLastUpdate, setQuestionsList } from '../src/store/actions';
 import { createAppStore } from '../src/store/createAppStore';
 import { setQuestionNote } from '../src/store/notesSlice';
-import { NOTE_ENTRY_PREFIX } from '../src/store/storedLayout';
+import { NOTE_ENTRY_PREFIX } from '../src/store/shardedEntries';
 import { createMemoryStorage } from '../src/testing/memoryStorage';
 import type { Bench } from './report';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { scoreBand } from '../helpers/scoreBand';
-import type { StatisticsTrainingLine } from '../store/types';
+import type { StatisticsTrainingLine } from '../store/selectors';
 import { colors } from '../theme';
 
 const CHART_HEIGHT = 96;

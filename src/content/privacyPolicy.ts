@@ -1,7 +1,17 @@
 // The app's own privacy policy, shown when the build gives no policy text of its own. It says
 // what the app really does: everything the user enters stays on the device; the app only reads
 // the question bank from its server, through an anonymous sign-in.
-import type { PolicyBlock, PrivacyPolicyContent } from '../store/types';
+
+/** One block of a page of text: a paragraph, or a list whose items each start on a new line. */
+export type PolicyBlock =
+  | { kind: 'paragraph'; text: string }
+  | { kind: 'list'; marker: '•' | '–'; items: string[] };
+
+/** The privacy policy as the privacy page lays it out: an introduction, then titled sections. */
+export interface PrivacyPolicyContent {
+  intro: string;
+  sections: { title: string; body: PolicyBlock[] }[];
+}
 
 /** The date from which this policy applies, year-month-day. */
 export const POLICY_EFFECTIVE_DATE = '2026-12-24';

@@ -6,7 +6,7 @@ import { settings } from '../config';
 import { useScreenFocus } from '../platform/screenFocus';
 import { headingLevel } from '../platform/semantics';
 import { buildPrivacyPolicy, listItemLine, policyParagraphs } from '../content/privacyPolicy';
-import type { PolicyBlock } from '../store/types';
+import type { PolicyBlock } from '../content/privacyPolicy';
 import { colors } from '../theme';
 
 /** The privacy policy: the build's own text when it gives one, otherwise the app's policy. */

@@ -11,12 +11,11 @@ import { useScreenFocus } from '../platform/screenFocus';
 import { headingLevel } from '../platform/semantics';
 import { removeSavedQuestion } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { selectSavedQuestionRows } from '../store/selectors';
+import { selectSavedQuestionRows, type SavedQuestionRow } from '../store/selectors';
 import {
   TrainingModes,
   TrainingSources,
   TrainingTypes,
-  type SavedQuestionRow,
 } from '../store/types';
 import { colors } from '../theme';
 

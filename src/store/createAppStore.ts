@@ -1,35 +1,27 @@
-import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  type Middleware,
+  type ReducersMapObject,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 
 import type { KeyValueStorage } from '../platform/storage.types';
 import { importProgress, setQuestionsList } from './actions';
 import { checkDownloadedBank, droppedRecordsLine } from './bankValidation';
 import { settleRestoredMockExam } from './mockExamSubmit';
-import { mockExamReducer } from './mockExamSlice';
 import { createPersistor, type PersistorOptions } from './persistor';
 import { withImportedProgress } from './progressFile';
-import { questionsReducer } from './questionsSlice';
-import { readinessReducer, readinessTracking } from './readinessSlice';
-import { lastTrainingReducer } from './lastTrainingSlice';
-import { notesReducer } from './notesSlice';
+import { readinessTracking } from './readinessSlice';
 import { restoreState } from './restoreAction';
-import { reviewCardsReducer, reviewGrading } from './reviewCardsSlice';
-import { statsReducer } from './statsSlice';
+import { reviewGrading } from './reviewCardsSlice';
+import { SLICES, SLICE_NAMES } from './sliceRegistry';
 import { trainingInProgressCheck } from './trainingInProgressCheck';
-import { trainingInProgressReducer } from './trainingInProgressSlice';
 import type { RootState } from './types';
-import { userPrefsReducer } from './userPrefsSlice';
 
-const slices = combineReducers({
-  userPrefs: userPrefsReducer,
-  questions: questionsReducer,
-  stats: statsReducer,
-  trainingInProgress: trainingInProgressReducer,
-  reviewCards: reviewCardsReducer,
-  lastTraining: lastTrainingReducer,
-  mockExam: mockExamReducer,
-  notes: notesReducer,
-  readiness: readinessReducer,
-});
+const slices = combineReducers(
+  Object.fromEntries(SLICE_NAMES.map((name) => [name, SLICES[name].reducer])) as unknown as ReducersMapObject<RootState>,
+);
 
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
   if (restoreState.match(action)) return action.payload;

@@ -3,8 +3,9 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { resetHistory } from './actions';
-import { defaultLastTraining } from './defaults';
-import type { LastTraining } from './types';
+import type { LastTraining, LastTrainingState } from './types';
+
+export const defaultLastTraining: LastTrainingState = { training: null };
 
 export const setLastTraining = createAction('SET_LAST_TRAINING', (training: LastTraining) => ({
   payload: { training },

@@ -3,8 +3,9 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { MOCK_EXAM_REPORTS_KEPT, initialProgress } from '../helpers/mockExam';
-import { defaultMockExam } from './defaults';
-import type { MockExam, MockExamProgress, MockExamReport } from './types';
+import type { MockExam, MockExamProgress, MockExamReport, MockExamState } from './types';
+
+export const defaultMockExam: MockExamState = { exam: null, progress: null, reports: [] };
 
 /** A new exam; it replaces one in progress. */
 export const startMockExam = createAction('MOCK_EXAM_START', (exam: MockExam) => ({ payload: { exam } }));

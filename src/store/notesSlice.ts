@@ -4,9 +4,10 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import { cleanNote } from '../helpers/noteText';
-import { defaultNotes } from './defaults';
 import { reviewCardShardOf } from './reviewCardsSlice';
 import type { NoteShard, NotesState, RootState } from './types';
+
+export const defaultNotes: NotesState = { shards: {} };
 
 /** Sets the note on a question; a blank one removes it. */
 export const setQuestionNote = createAction('NOTE_SET', (id: string, text: string) => ({ payload: { id, text } }));

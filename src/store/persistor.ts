@@ -8,17 +8,16 @@ import type { EntryWrite, KeyValueStorage } from '../platform/storage.types';
 import { defaultState } from './defaults';
 import { restoreState } from './restoreAction';
 import { partsOf, writeProblemOf, type WriteProblem } from './storageNotices';
+import { SHARD_KEYS, type ShardedEntries } from './shardedEntries';
 import {
   BACKUP_SUFFIX,
   SHARDED_ENTRIES,
-  SHARD_KEYS,
   STORED_ENTRIES,
   entryValues,
   mergeIntoDefaults,
   readEntry,
   serializeEntry,
   type ReadEntry,
-  type ShardedEntries,
 } from './storedLayout';
 import type { RootState } from './types';
 

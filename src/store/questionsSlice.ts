@@ -7,7 +7,23 @@ import {
   setQuestionsList,
 } from './actions';
 import { checkDownloadedBank } from './bankValidation';
-import { defaultQuestions } from './defaults';
+import type { QuestionsState, SavedQuestion } from './types';
+
+/** The saved questions of a fresh install: questions of the hosted bank, there before any download. */
+const defaultSavedQuestions: SavedQuestion[] = [
+  { id: '-MDZ45SHh1pCIJfHRdId', answersOrder: [1, 2, 3, 0] },
+  { id: '-MDZ45SHh1pCIJfHRdIe', answersOrder: [1, 0, 3, 2] },
+  { id: '-MDZ45SHh1pCIJfHRdIf', answersOrder: [0, 2, 3, 1] },
+];
+
+/** Ids of the saved questions that the app brought, not the student. */
+export const DEFAULT_SAVED_IDS: ReadonlySet<string> = new Set(defaultSavedQuestions.map((saved) => saved.id));
+
+export const defaultQuestions: QuestionsState = {
+  questionsList: {},
+  lastUpdate: 0,
+  savedQuestions: defaultSavedQuestions,
+};
 
 export const questionsReducer = createReducer(defaultQuestions, (builder) => {
   builder

@@ -15,10 +15,18 @@ import {
 import { addAnswer, evidenceOfCounters, trendValueOf } from '../helpers/readiness';
 import { endOfLocalDay } from '../helpers/reviewSchedule';
 import { newQuestionAnswered, resetHistory } from './actions';
-import { defaultReadiness } from './defaults';
 import { selectPlanTargets, selectReadiness } from './readinessSelectors';
 import { cardIn, reviewCardShardOf } from './reviewCardsSlice';
-import type { RootState, TopicEvidence } from './types';
+import { PLAN_CAP_RANGE, type ReadinessState, type RootState, type TopicEvidence } from './types';
+
+/** No evidence, trend, plan or streak yet; the default cap of new questions a day. */
+export const defaultReadiness: ReadinessState = {
+  evidence: [],
+  trend: [],
+  plan: null,
+  streak: null,
+  newPerDayCap: PLAN_CAP_RANGE.default,
+};
 
 export const answerTracked = createAction(
   'READINESS_ANSWER_TRACKED',

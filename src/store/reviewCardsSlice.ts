@@ -5,8 +5,9 @@ import { createAction, type Middleware, type UnknownAction } from '@reduxjs/tool
 
 import { gradeReviewCard } from '../helpers/reviewSchedule';
 import { newQuestionAnswered, resetHistory } from './actions';
-import { defaultReviewCards } from './defaults';
 import type { ReviewCard, ReviewCardShard, ReviewCardsState, RootState } from './types';
+
+export const defaultReviewCards: ReviewCardsState = { shards: {} };
 
 /** The number of shards: about 160 cards each with 10,000 reviewed questions. */
 export const REVIEW_CARD_SHARDS = 64;

@@ -12,14 +12,40 @@ import {
   trainingScorePercent,
 } from '../helpers/statisticsFigures';
 import { TimeHelper } from '../helpers/TimeHelper';
-import { DEFAULT_SAVED_IDS } from './defaults';
-import type {
-  QuestionBank,
-  RootState,
-  SavedQuestionRow,
-  StatisticsTopicLine,
-  StatisticsTrainingLine,
-} from './types';
+import { DEFAULT_SAVED_IDS } from './questionsSlice';
+import type { AnswerOrder, Question, QuestionBank, RootState } from './types';
+
+/** One topic line of the statistics screen, as its selector derives it. */
+export interface StatisticsTopicLine {
+  topic: string;
+  label: string;
+  /** The success rate as shown ("57%", or the no-value mark). */
+  rate: string;
+  /** The success rate as a whole percentage; null without an answer. */
+  percent: number | null;
+  /** The answers given in this topic, repeats included. */
+  answered: number;
+}
+
+/** One training block of the statistics screen, as its selector derives it. */
+export interface StatisticsTrainingLine {
+  label: string;
+  /** The score as shown ("57%"). */
+  score: string;
+  /** Month, day and year joined by "/". */
+  date: string;
+  /** The share of good answers, 0 to 1, for the chart. */
+  result: number;
+}
+
+/** One entry of the saved-questions list: the saved record and its question, absent when the bank no longer holds it. */
+export interface SavedQuestionRow {
+  /** Unique within the list, also when an id was saved twice. */
+  key: string;
+  id: string;
+  answersOrder?: AnswerOrder;
+  question: Question | null;
+}
 
 /** The trainings that the statistics list, newest first. */
 export const TRAININGS_SHOWN = 10;

@@ -1,8 +1,13 @@
 import { createReducer, original } from '@reduxjs/toolkit';
 
 import { newQuestionAnswered, newTrainingFinished, resetHistory } from './actions';
-import { defaultStats } from './defaults';
-import type { CategoriesStats, CategoryStats } from './types';
+import type { CategoriesStats, CategoryStats, StatsState } from './types';
+
+export const defaultStats: StatsState = {
+  last10: [],
+  answeredQuestions: [],
+  categoriesStats: [],
+};
 
 /** The counters with one more answer in `topic`: a known topic keeps its place, a new one goes last. */
 function countAnswer(categoriesStats: CategoriesStats, topic: string, isGoodAnswer: boolean): CategoriesStats {

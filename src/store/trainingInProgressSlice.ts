@@ -2,8 +2,9 @@
 // so that a reload or a killed app can resume it where it was.
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { defaultTrainingInProgress } from './defaults';
-import type { TrainingInProgress } from './types';
+import type { TrainingInProgress, TrainingInProgressState } from './types';
+
+export const defaultTrainingInProgress: TrainingInProgressState = { training: null };
 
 export const setTrainingInProgress = createAction(
   'SET_TRAINING_IN_PROGRESS',

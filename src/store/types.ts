@@ -3,7 +3,7 @@
 // from the schemas so there is one source of truth.
 import { z } from 'zod';
 
-import { QuestionSchema, type Question, type QuestionBank } from '../bankFormat/question';
+import { QuestionSchema, type QuestionBank } from '../bankFormat/question';
 
 export const TrainingTypes = {
   EXAM: 'EXAM',
@@ -215,49 +215,6 @@ export const AnswerStates = {
   CORRECTION_BAD: 'CORRECTION_BAD',
 } as const;
 export type AnswerState = (typeof AnswerStates)[keyof typeof AnswerStates];
-
-/** One block of a page of text: a paragraph, or a list whose items each start on a new line. */
-export type PolicyBlock =
-  | { kind: 'paragraph'; text: string }
-  | { kind: 'list'; marker: '•' | '–'; items: string[] };
-
-/** The privacy policy as the privacy page lays it out: an introduction, then titled sections. */
-export interface PrivacyPolicyContent {
-  intro: string;
-  sections: { title: string; body: PolicyBlock[] }[];
-}
-
-/** One topic line of the statistics screen, as its selector derives it. */
-export interface StatisticsTopicLine {
-  topic: string;
-  label: string;
-  /** The success rate as shown ("57%", or the no-value mark). */
-  rate: string;
-  /** The success rate as a whole percentage; null without an answer. */
-  percent: number | null;
-  /** The answers given in this topic, repeats included. */
-  answered: number;
-}
-
-/** One training block of the statistics screen, as its selector derives it. */
-export interface StatisticsTrainingLine {
-  label: string;
-  /** The score as shown ("57%"). */
-  score: string;
-  /** Month, day and year joined by "/". */
-  date: string;
-  /** The share of good answers, 0 to 1, for the chart. */
-  result: number;
-}
-
-/** One entry of the saved-questions list: the saved record and its question, absent when the bank no longer holds it. */
-export interface SavedQuestionRow {
-  /** Unique within the list, also when an id was saved twice. */
-  key: string;
-  id: string;
-  answersOrder?: AnswerOrder;
-  question: Question | null;
-}
 
 /**
  * Where a training's questions come from: a fresh draw from the bank (the chooser and the custom

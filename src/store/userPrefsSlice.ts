@@ -6,7 +6,14 @@ import {
   setUserPrefsOnboardingDone,
   setUserPrefsTrainingReminders,
 } from './actions';
-import { defaultUserPrefs } from './defaults';
+import type { UserPrefsState } from './types';
+
+export const defaultUserPrefs: UserPrefsState = {
+  onBoardingDone: false,
+  name: '',
+  examDateTimestamp: 0,
+  trainingReminders: {},
+};
 
 export const userPrefsReducer = createReducer(defaultUserPrefs, (builder) => {
   builder

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NotificationService } from '../../helpers/NotificationService';
 import type { NotificationFacility } from '../../platform/notifications.types';
-import { defaultUserPrefs } from '../../store/defaults';
+import { defaultUserPrefs } from '../../store/userPrefsSlice';
 import type { TrainingReminders } from '../../store/types';
 import { createFakeNotificationFacility } from '../../testing/fakeNotificationFacility';
 import { renderWithProviders } from '../../testing/renderWithProviders';

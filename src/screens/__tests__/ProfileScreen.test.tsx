@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { NotificationService } from '../../helpers/NotificationService';
 import type { NotificationFacility } from '../../platform/notifications.types';
-import { defaultUserPrefs } from '../../store/defaults';
+import { defaultUserPrefs } from '../../store/userPrefsSlice';
 import { createFakeNotificationFacility } from '../../testing/fakeNotificationFacility';
 import { renderScreens, renderWithProviders } from '../../testing/renderWithProviders';
 import { ProfileScreen } from '../ProfileScreen';

@@ -4,7 +4,7 @@ import { resetHistory } from '../actions';
 import { createAppStore } from '../createAppStore';
 import { selectNote, setQuestionNote } from '../notesSlice';
 import { reviewCardShardOf } from '../reviewCardsSlice';
-import { NOTE_ENTRY_PREFIX } from '../storedLayout';
+import { NOTE_ENTRY_PREFIX } from '../shardedEntries';
 import { NOTE_MAX_LENGTH } from '../types';
 
 async function openStore(memory = createMemoryStorage()) {

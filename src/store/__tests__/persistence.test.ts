@@ -2,7 +2,7 @@ import { newQuestionAnswered, setQuestionsLastUpdate, setQuestionsList, setUserP
 import { createAppStore } from '../createAppStore';
 import { defaultState } from '../defaults';
 import { reviewCardShardOf } from '../reviewCardsSlice';
-import { reviewCardEntryKey } from '../storedLayout';
+import { reviewCardEntryKey } from '../shardedEntries';
 import type { Question } from '../types';
 import { createMemoryStorage } from '../../testing/memoryStorage';
 

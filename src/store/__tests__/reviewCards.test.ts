@@ -3,7 +3,7 @@ import { createAppStore } from '../createAppStore';
 import { REVIEW_CARD_SHARD_KEYS, reviewCardShardOf } from '../reviewCardsSlice';
 import { drawDueReviews, dueReviewCount, dueReviewSummary, hasReviewCards, nextReviewDue } from '../reviewQueue';
 import { nextReviewText } from '../../helpers/reviewSchedule';
-import { REVIEW_CARD_ENTRY_PREFIX, reviewCardEntryKey } from '../storedLayout';
+import { REVIEW_CARD_ENTRY_PREFIX, reviewCardEntryKey } from '../shardedEntries';
 import type { Question, QuestionBank, RootState } from '../types';
 import { createMemoryStorage } from '../../testing/memoryStorage';
 

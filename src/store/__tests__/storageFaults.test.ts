@@ -4,7 +4,7 @@ import { newQuestionAnswered, newTrainingFinished, setQuestionsList, setUserPref
 import { createAppStore } from '../createAppStore';
 import { reviewCardShardOf } from '../reviewCardsSlice';
 import { partsOf, writeProblemOf } from '../storageNotices';
-import { reviewCardEntryKey } from '../storedLayout';
+import { reviewCardEntryKey } from '../shardedEntries';
 import { TrainingModes, TrainingTypes, type Question, type ReviewCard } from '../types';
 import { createMemoryStorage } from '../../testing/memoryStorage';
 

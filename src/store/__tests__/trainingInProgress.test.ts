@@ -1,7 +1,7 @@
 import { newQuestionAnswered, setQuestionsList } from '../actions';
 import { createAppStore } from '../createAppStore';
 import { reviewCardShardOf } from '../reviewCardsSlice';
-import { reviewCardEntryKey } from '../storedLayout';
+import { reviewCardEntryKey } from '../shardedEntries';
 import { discardTrainingInProgress, setTrainingInProgress } from '../trainingInProgressSlice';
 import type { Question, TrainingInProgress } from '../types';
 import { createMemoryStorage } from '../../testing/memoryStorage';
