@@ -18,6 +18,7 @@ export const defaultUserPrefs: UserPrefsState = {
   name: '',
   examDateTimestamp: 0,
   trainingReminders: {},
+  themeChoice: 'device',
 };
 
 /** The saved questions of a fresh install: questions of the hosted bank, there before any download. */

@@ -34,6 +34,7 @@ import {
   PlanDaySchema,
   PlanStreakSchema,
   ReminderSchema,
+  ThemeChoiceSchema,
   ReviewCardSchema,
   SavedQuestionSchema,
   TopicEvidenceSchema,
@@ -172,6 +173,7 @@ export const STORED_ENTRIES: StoredEntry[] = [
           // Dates stored with the time of day of their pick keep their local day.
           examDateTimestamp: { kind: 'value', schema: z.number().finite().transform(toCalendarDay) },
           trainingReminders: { kind: 'map', keys: WEEKDAY_KEYS, entry: ReminderSchema.nullable() },
+          themeChoice: { kind: 'value', schema: ThemeChoiceSchema },
         },
       },
       { slice: 'questions', fields: { savedQuestions: { kind: 'list', item: SavedQuestionSchema } } },

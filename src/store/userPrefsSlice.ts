@@ -4,6 +4,7 @@ import {
   setUserPrefsExamDate,
   setUserPrefsName,
   setUserPrefsOnboardingDone,
+  setUserPrefsThemeChoice,
   setUserPrefsTrainingReminders,
 } from './actions';
 import { defaultUserPrefs } from './defaults';
@@ -22,5 +23,6 @@ export const userPrefsReducer = createReducer(defaultUserPrefs, (builder) => {
     .addCase(setUserPrefsTrainingReminders, (state, { payload }) => ({
       ...state,
       trainingReminders: payload.trainingReminders,
-    }));
+    }))
+    .addCase(setUserPrefsThemeChoice, (state, { payload }) => ({ ...state, themeChoice: payload.themeChoice }));
 });
