@@ -6,9 +6,11 @@ import { images } from '../assets/images';
 import { useDrawerFocus } from '../platform/drawerFocus';
 import { landmark } from '../platform/semantics';
 import { DrawerItem } from './DrawerItem';
+import { themedStyles } from '../themeContext';
 
 /** The drawer's body: the close icon, the entries, and the privacy policy last. */
 export function DrawerContent({ navigation }: DrawerContentComponentProps) {
+  const styles = useStyles();
   const open = useDrawerStatus() === 'open';
   const body = useRef<View>(null);
   // Closed, the panel waits off screen and nothing in it can be reached; open, it holds the
@@ -25,7 +27,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
             hitSlop={10}
             onPress={() => navigation.goBack()}
           >
-            <Image source={images.icon_close} style={styles.close} accessibilityIgnoresInvertColors />
+            <Image source={images.icon_close} style={[styles.close, styles.plate]} accessibilityIgnoresInvertColors />
           </Pressable>
         </View>
         <DrawerItem title="MY PROFILE" icon={images.icon_menu_profile} navigation={navigation} />
@@ -39,8 +41,10 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
   body: { flex: 1 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 16 },
   close: { width: 24, height: 24 },
-});
+}));

@@ -20,7 +20,7 @@ import {
   type Question,
   type SavedQuestionRow,
 } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 export const UNAVAILABLE_TEXT = 'This question is no longer in the question bank.';
 
@@ -34,6 +34,7 @@ const SavedRow = memo(function SavedRow({
   onShow: (question: Question, id: string, answersOrder?: AnswerOrder) => void;
   onRemove: (id: string) => void;
 }) {
+  const styles = useStyles();
   const { id, answersOrder, question } = row;
   if (question) {
     return (
@@ -74,6 +75,7 @@ const rowKey = (row: SavedQuestionRow) => row.key;
  * they come near the screen, so thousands of saved questions open and scroll at once.
  */
 export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'SavedQuestionsScreen'>) {
+  const styles = useStyles();
   const rows = useAppSelector(selectSavedQuestionRows);
   const dispatch = useAppDispatch();
   const heading = useRef<View>(null);
@@ -104,7 +106,7 @@ export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'S
   const header = (
     <>
       <View style={styles.titleRow}>
-        <Image source={images.icon_home_book} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Image source={images.icon_home_book} style={[styles.picture, styles.plate]} accessibilityIgnoresInvertColors />
         <View ref={heading} role="heading" {...headingLevel(1)} style={styles.title}>
           <FitText fontSize={24} style={styles.titleText}>
             SAVED QUESTIONS
@@ -131,7 +133,9 @@ export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'S
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
   picture: { width: 48, height: 48 },
   train: { marginBottom: 20 },
@@ -154,4 +158,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   removeText: { fontSize: 13, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
-});
+}));
