@@ -44,7 +44,11 @@ async function closeTo(page: Page, screen: string) {
   await page.getByTestId('screen-Home').waitFor();
 }
 
-/** The main screens, each checked dark and audited: the dashboard, the drawer, a training, its results and review, the lists. */
+/**
+ * The main screens, each audited dark: the dashboard, the drawer, a training, its results and
+ * review, the readiness, the statistics and an alert, the search, the saved questions, the
+ * profile and its date picker.
+ */
 async function tourInDark(page: Page, how: string) {
   await page.getByTestId('screen-Home').waitFor();
   await expectLook(page, 'dark', 'screen-Home');
@@ -61,6 +65,7 @@ async function tourInDark(page: Page, how: string) {
   await page.getByTestId('training-mode-RANDOM_10').click();
   await page.getByTestId('button-START THE TRAINING').click();
   await page.getByTestId('question-text').waitFor();
+  const answered = await questionText(page);
   await expectLook(page, 'dark', 'question-text');
   await auditPage(page, `a question, dark ${how}`);
   for (const right of [true, false]) {
@@ -82,10 +87,27 @@ async function tourInDark(page: Page, how: string) {
   await page.getByTestId('button-VALIDATE').click();
   await page.getByTestId('screen-Home').waitFor();
 
+  await page.getByTestId('readiness-open').click();
+  await page.getByTestId('screen-Readiness').waitFor();
+  await auditPage(page, `the readiness, dark ${how}`);
+  await closeTo(page, 'screen-Readiness');
+
   await openFromDrawer(page, 'STATISTICS', 'stats-training-0');
   await expectLook(page, 'dark', 'screen-STATISTICS');
   await auditPage(page, `the statistics, dark ${how}`);
+  await page.getByTestId('stats-reset').click();
+  await page.getByTestId('alert').waitFor();
+  await auditPage(page, `an alert, dark ${how}`);
+  await page.getByTestId('alert-button-CANCEL').click();
+  await page.getByTestId('alert').waitFor({ state: 'detached' });
   await closeTo(page, 'screen-STATISTICS');
+
+  // The search, with the words it found highlighted in a result.
+  await openFromDrawer(page, 'SEARCH', 'screen-SearchScreen');
+  await page.getByTestId('search-input').fill(answered.split(/\s+/).slice(0, 3).join(' '));
+  await page.getByTestId('search-result-0').waitFor();
+  await auditPage(page, `the search with results, dark ${how}`);
+  await closeTo(page, 'screen-SearchScreen');
 
   await openFromDrawer(page, 'SAVED QUESTIONS', 'screen-SavedQuestionsScreen');
   await auditPage(page, `the saved questions, dark ${how}`);
@@ -93,6 +115,12 @@ async function tourInDark(page: Page, how: string) {
 
   await openFromDrawer(page, 'MY PROFILE', 'profile-theme-device');
   await auditPage(page, `the profile, dark ${how}`);
+  await page.getByTestId('profile-exam-date').click();
+  await page.getByTestId('picker-modal').waitFor();
+  await page.waitForTimeout(400);
+  await auditPage(page, `the exam-date picker, dark ${how}`);
+  await page.getByTestId('picker-cancel').click();
+  await page.getByTestId('picker-modal').waitFor({ state: 'detached' });
   await closeTo(page, 'screen-MY PROFILE');
 }
 
