@@ -1,16 +1,19 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { lightColors, paletteOf, type Palette, type Scheme } from './theme';
+import { paletteOf, type Palette, type Scheme } from './theme';
 
-const PaletteContext = createContext<Palette>(lightColors);
+const SchemeContext = createContext<Scheme>('light');
 
-/** Gives the palette of `scheme` to everything under it. */
+/** Gives the look `scheme` to everything under it. */
 export function PaletteProvider({ scheme, children }: { scheme: Scheme; children: ReactNode }) {
-  return <PaletteContext.Provider value={paletteOf(scheme)}>{children}</PaletteContext.Provider>;
+  return <SchemeContext.Provider value={scheme}>{children}</SchemeContext.Provider>;
 }
 
+/** The look in use, for the system's own controls that take a light or a dark variant. */
+export const useScheme = (): Scheme => useContext(SchemeContext);
+
 /** The palette in use. */
-export const useColors = (): Palette => useContext(PaletteContext);
+export const useColors = (): Palette => paletteOf(useContext(SchemeContext));
 
 /**
  * A hook giving the styles that `make` builds from the palette in use, built once per palette

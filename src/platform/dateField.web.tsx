@@ -1,8 +1,8 @@
 import type { ChangeEvent, CSSProperties, KeyboardEvent } from 'react';
 
 import { fromInputText, toInputText } from '../helpers/dateInputText';
-import { darkColors, type Palette } from '../theme';
-import { useColors } from '../themeContext';
+import type { Palette, Scheme } from '../theme';
+import { useColors, useScheme } from '../themeContext';
 import type { DateFieldProps } from './dateField.types';
 
 /**
@@ -11,6 +11,7 @@ import type { DateFieldProps } from './dateField.types';
  */
 export function DateField({ mode, value, onChange, onSubmit, accessibilityLabel, testID }: DateFieldProps) {
   const colors = useColors();
+  const scheme = useScheme();
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const date = fromInputText(mode, event.target.value, value);
     if (date) onChange(date);
@@ -28,7 +29,7 @@ export function DateField({ mode, value, onChange, onSubmit, accessibilityLabel,
       data-testid={testID}
       // The picker is the one thing in its modal: typing goes straight to it.
       autoFocus
-      style={inputStyle(colors)}
+      style={inputStyle(colors, scheme)}
     />
   );
 }
@@ -40,7 +41,7 @@ export function DateField({ mode, value, onChange, onSubmit, accessibilityLabel,
 export const APP_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 // A DOM element takes CSS, not a StyleSheet.
-const inputStyle = (colors: Palette): CSSProperties => ({
+const inputStyle = (colors: Palette, scheme: Scheme): CSSProperties => ({
   fontSize: 22,
   fontWeight: 600,
   fontFamily: APP_FONT_STACK,
@@ -55,6 +56,6 @@ const inputStyle = (colors: Palette): CSSProperties => ({
   // The browser's calendar and clock take the app's accent.
   accentColor: colors.accent,
   // The browser's own calendar and clock in the app's look.
-  colorScheme: colors === darkColors ? 'dark' : 'light',
+  colorScheme: scheme,
   textAlign: 'center',
 });

@@ -2,8 +2,8 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type DocumentTitleOptions
 import { useMemo, type ReactNode } from 'react';
 
 import type { RootStackParamList } from '../navigation/types';
-import { darkColors, type Palette } from '../theme';
-import { useColors } from '../themeContext';
+import type { Palette, Scheme } from '../theme';
+import { useColors, useScheme } from '../themeContext';
 
 interface AppNavigationProps {
   linking: LinkingOptions<RootStackParamList>;
@@ -12,8 +12,8 @@ interface AppNavigationProps {
 }
 
 /** The navigators' own surfaces (the drawer's panel, the screens behind a transition) in the palette. */
-function navigationTheme(colors: Palette): Theme {
-  const base = colors === darkColors ? DarkTheme : DefaultTheme;
+function navigationTheme(colors: Palette, scheme: Scheme): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
   return {
     ...base,
     colors: {
@@ -30,7 +30,8 @@ function navigationTheme(colors: Palette): Theme {
 /** The navigation container, drawn in the look in use. */
 export function AppNavigation({ linking, documentTitle, children }: AppNavigationProps) {
   const colors = useColors();
-  const theme = useMemo(() => navigationTheme(colors), [colors]);
+  const scheme = useScheme();
+  const theme = useMemo(() => navigationTheme(colors, scheme), [colors, scheme]);
   return (
     <NavigationContainer linking={linking} documentTitle={documentTitle} theme={theme}>
       {children}
