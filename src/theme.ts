@@ -1,19 +1,95 @@
-// Colours shared by the screens. The accent fills primary buttons and pressable answers; its
-// text is dark because white on this mint green would be hard to read.
-export const colors = {
+// The app's two palettes and the choice between them. Every colour a screen draws comes from
+// the palette in use (`useColors` in themeContext.tsx); this module is pure, so the choice is
+// tested without React.
+//
+// Fills carry their own text colour (the accent and `onAccent`, the right answer and
+// `onGood`, ink and `onInk`), so a fill reads the same in both looks. The meaning colours keep
+// their hue in the dark look: the right answer stays green, the wrong one red, lightened
+// only where text must reach 4.5:1 on the dark page.
+import type { ThemeChoice } from './store/types';
+
+export type Scheme = 'light' | 'dark';
+
+export interface Palette {
+  /** The page and the cards. */
+  background: string;
+  /** Around the centred column of a wide window. */
+  backdrop: string;
+  /** Primary buttons and pressable answers; its text is `onAccent`. */
+  accent: string;
+  onAccent: string;
+  /** A faint wash of the accent: an answered cell of the mock exam's grid. */
+  accentWash: string;
+  /** Titles, labels, outlines of controls, and the fill of a chosen option (its text `onInk`). */
+  ink: string;
+  onInk: string;
+  text: string;
+  /** Secondary text: at least 4.5:1 on the background. */
+  muted: string;
+  /** The strongest text and outlines: the answers of a question. */
+  strong: string;
+  border: string;
+  /** The right answer's fill, and the text on it. */
+  good: string;
+  onGood: string;
+  /** The wrong answer's outline, and its text (the outline colour itself is too faint as text). */
+  bad: string;
+  badText: string;
+  /** Behind a picture drawn for a light page, so that it stays readable on a dark one. */
+  picturePlate: string;
+}
+
+// Mint green is too light for white text: the text on it is dark in both looks.
+export const lightColors: Palette = {
+  background: '#ffffff',
+  backdrop: '#D9DEE0',
   accent: '#00E4A0',
   onAccent: '#062C22',
+  accentWash: '#E6FBF4',
   ink: '#0B2A36',
+  onInk: '#ffffff',
   text: '#1C1C1C',
   muted: '#5F6B70',
-  white: '#ffffff',
-  black: '#000000',
+  strong: '#000000',
   border: '#D9DEE0',
   good: '#2D8E18',
+  onGood: '#000000',
   bad: '#E84E10',
-  // Readable on white, for the wrong-answer text (the bad colour itself is 3.6:1 on white).
+  // 5.6:1 on white; the bad colour itself is 3.6:1.
   badText: '#B83A08',
-} as const;
+  picturePlate: 'transparent',
+};
+
+export const darkColors: Palette = {
+  background: '#11191D',
+  backdrop: '#060A0C',
+  accent: '#00E4A0',
+  onAccent: '#062C22',
+  accentWash: '#0F3A2E',
+  ink: '#BFE4F0',
+  onInk: '#0B2A36',
+  text: '#E6EAEC',
+  muted: '#9AA9AF',
+  strong: '#F2F4F5',
+  border: '#3B484E',
+  good: '#2D8E18',
+  onGood: '#000000',
+  // The same red: 4.1:1 against the dark page as an outline; its text is a lighter red.
+  bad: '#E84E10',
+  badText: '#FF9166',
+  picturePlate: '#EEF2F3',
+};
+
+/**
+ * The look in use: the student's choice, or the device's when the student left it to the device
+ * (a device that tells no scheme, or one other than dark, gets the light look).
+ */
+export function schemeFor(choice: ThemeChoice, device: string | null | undefined): Scheme {
+  if (choice === 'device') return device === 'dark' ? 'dark' : 'light';
+  return choice;
+}
+
+export const paletteOf = (scheme: Scheme): Palette => (scheme === 'dark' ? darkColors : lightColors);
 
 /** The widest the app's content gets on a wide window (the web build): a large phone's width. */
 export const COLUMN_MAX_WIDTH = 480;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AnswerStates, type AnswerState } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 import { describeAnswerState } from './answerState';
 
 interface AnswerItemProps {
@@ -20,7 +20,8 @@ const MARKS: Partial<Record<AnswerState, string>> = {
 
 /** One answer of a question card, drawn in the look of its state. */
 export function AnswerItem({ answer, state, chosen = false }: AnswerItemProps) {
-  const look = LOOKS[state] ?? LOOKS[AnswerStates.CORRECTION_DEFAULT];
+  const looks = useLooks();
+  const look = looks[state] ?? looks[AnswerStates.CORRECTION_DEFAULT];
   const mark = MARKS[state];
   const description = describeAnswerState(state, chosen);
   return (
@@ -43,10 +44,10 @@ export function AnswerItem({ answer, state, chosen = false }: AnswerItemProps) {
 // Text colours differ from the plain look where that would be hard to read:
 // - on the accent fill the text is dark (white on #00E4A0 is about 1.6:1);
 // - on the good fill #2D8E18 the text is black (white on it is about 4.2:1, black 5.0:1);
-// - the wrong answer keeps its #E84E10 border, its text is a darker red (the border colour
-//   as text on white is about 3.6:1);
+// - the wrong answer keeps its red border, its text is a red readable on the page (the border
+//   colour as text on white is about 3.6:1);
 // - an unselected answer fades to 0.6 rather than 0.5, where black text still reads at 5.7:1.
-const LOOKS = {
+const useLooks = themedStyles((colors) => ({
   [AnswerStates.SELECTABLE]: StyleSheet.create({
     box: { backgroundColor: colors.accent, borderColor: colors.accent },
     text: { color: colors.onAccent },
@@ -64,22 +65,22 @@ const LOOKS = {
     text: { color: colors.onAccent, fontWeight: '700' },
   }),
   [AnswerStates.UNSELECTED]: StyleSheet.create({
-    box: { borderColor: colors.black, opacity: 0.6 },
-    text: { color: colors.black },
+    box: { borderColor: colors.strong, opacity: 0.6 },
+    text: { color: colors.strong },
   }),
   [AnswerStates.CORRECTION_DEFAULT]: StyleSheet.create({
-    box: { borderColor: colors.black },
-    text: { color: colors.black },
+    box: { borderColor: colors.strong },
+    text: { color: colors.strong },
   }),
   [AnswerStates.CORRECTION_GOOD]: StyleSheet.create({
     box: { backgroundColor: colors.good, borderColor: colors.good },
-    text: { color: colors.black, fontWeight: '700' },
+    text: { color: colors.onGood, fontWeight: '700' },
   }),
   [AnswerStates.CORRECTION_BAD]: StyleSheet.create({
     box: { borderColor: colors.bad },
     text: { color: colors.badText, fontWeight: '700' },
   }),
-} as const;
+}));
 
 const styles = StyleSheet.create({
   box: {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { areaLabel, estimateText, seenShareText, type AreaReadiness } from '../helpers/readiness';
-import { colors } from '../theme';
+import { themedStyles, useColors } from '../themeContext';
 
 const WIDTH = 300;
 const HEIGHT = 18;
@@ -13,6 +13,8 @@ const HEIGHT = 18;
  * written out beside the bar, so nothing rests on the picture alone.
  */
 export function AreaReadinessRow({ area, seen, inBank, index }: { area: AreaReadiness; seen: number; inBank: number; index: number }) {
+  const colors = useColors();
+  const styles = useStyles();
   const x = (share: number) => share * WIDTH;
   const answered = area.answered > 0;
   return (
@@ -37,10 +39,10 @@ export function AreaReadinessRow({ area, seen, inBank, index }: { area: AreaRead
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   row: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.border, gap: 4 },
   head: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
   topic: { fontSize: 14, fontWeight: '700', color: colors.ink, flexShrink: 1 },
   weight: { fontSize: 13, color: colors.muted },
   figures: { fontSize: 13, color: colors.text, fontVariant: ['tabular-nums'] },
-});
+}));

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, type View } from 'react-native';
 
 import { images } from '../assets/images';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 interface ArrowButtonProps {
   direction: 'previous' | 'next';
@@ -18,6 +18,7 @@ interface ArrowButtonProps {
  * drawn in the dark colour used on the accent.
  */
 export function ArrowButton({ direction, onPress, disabled = false, testID, ref }: ArrowButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       ref={ref}
@@ -40,7 +41,7 @@ export function ArrowButton({ direction, onPress, disabled = false, testID, ref 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   box: {
     width: 48,
     height: 48,
@@ -53,4 +54,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   arrow: { width: 24, height: 24, tintColor: colors.onAccent },
   turned: { transform: [{ rotate: '180deg' }] },
-});
+}));

@@ -5,6 +5,7 @@ import { images } from '../assets/images';
 import { addSavedQuestion, removeSavedQuestion } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AnswerOrder, RootState } from '../store/types';
+import { themedStyles } from '../themeContext';
 
 interface BookmarkButtonProps {
   /** The question's bank id. */
@@ -21,6 +22,7 @@ interface BookmarkButtonProps {
  * is shown. The picture and the name say which, not a colour.
  */
 export function BookmarkButton({ id, answersOrder, testID, onToggled }: BookmarkButtonProps) {
+  const styles = useStyles();
   const saved = useAppSelector((state) => state.questions.savedQuestions.some((s) => s.id === id));
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -42,7 +44,7 @@ export function BookmarkButton({ id, answersOrder, testID, onToggled }: Bookmark
     >
       <Image
         source={saved ? images.icon_home_book : images.icon_book_outline}
-        style={styles.bookmark}
+        style={[styles.bookmark, styles.plate]}
         testID={saved ? 'bookmark-saved' : 'bookmark-not-saved'}
         accessibilityIgnoresInvertColors
       />
@@ -50,7 +52,9 @@ export function BookmarkButton({ id, answersOrder, testID, onToggled }: Bookmark
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
   bookmark: { width: 28, height: 28 },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 interface CardButtonProps {
   title: string;
@@ -11,6 +11,7 @@ interface CardButtonProps {
 
 /** A button inside a dashboard card: outlined, at least 44 high, its title wrapping if it must. */
 export function CardButton({ title, onPress, testID, accessibilityLabel }: CardButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,7 +25,7 @@ export function CardButton({ title, onPress, testID, accessibilityLabel }: CardB
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   button: {
     minHeight: 44,
     marginTop: 8,
@@ -37,4 +38,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   title: { fontSize: 14, fontWeight: '700', color: colors.ink, letterSpacing: 0.3 },
-});
+}));

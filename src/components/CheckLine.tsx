@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../assets/images';
 import { choiceKeyProps } from '../platform/choiceKeys';
 import { FitText } from '../platform/FitText';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 interface CheckLineProps {
   label: string;
@@ -22,6 +22,7 @@ interface CheckLineProps {
  * a line that is not chosen is hidden but keeps its place, and its text is greyed.
  */
 export function CheckLine({ label, checked, onPress, role, testID, fontSize = 16, tabStop = true }: CheckLineProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole={role}
@@ -34,7 +35,7 @@ export function CheckLine({ label, checked, onPress, role, testID, fontSize = 16
     >
       <Image
         source={images.icon_check}
-        style={[styles.check, { opacity: checked ? 1 : 0 }]}
+        style={[styles.check, styles.plate, { opacity: checked ? 1 : 0 }]}
         accessibilityIgnoresInvertColors
       />
       <View style={styles.text}>
@@ -46,7 +47,9 @@ export function CheckLine({ label, checked, onPress, role, testID, fontSize = 16
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 36 },
   pressed: { opacity: 0.6 },
   check: { width: 20, height: 20, marginRight: 10 },
@@ -54,4 +57,4 @@ const styles = StyleSheet.create({
   label: { color: colors.ink, fontWeight: '700', letterSpacing: 0.5 },
   // A grey that still reads at 5.3:1 on white, in place of fading the text to 0.32 (1.9:1).
   faded: { color: colors.muted, fontWeight: '500' },
-});
+}));

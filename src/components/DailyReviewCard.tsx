@@ -7,7 +7,7 @@ import type { HomeStackProps } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
 import { dueReviewSummary, hasReviewCards, nextReviewDue } from '../store/reviewQueue';
 import { TrainingModes, TrainingSources, TrainingTypes, type RootState } from '../store/types';
-import { cardText, DashboardCard } from './DashboardCard';
+import { DashboardCard, useCardText } from './DashboardCard';
 import { useStartTraining } from './useStartTraining';
 
 /**
@@ -34,6 +34,7 @@ const nextReview = (state: RootState) => {
 
 /** Leads to a training on the questions due for review today; says why when there is none. */
 export function DailyReviewCard() {
+  const cardText = useCardText();
   const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
   const due = useAppSelector(dueToday);
   const hasCards = useAppSelector(hasReviewCards);

@@ -8,7 +8,8 @@ import { useModalFocus } from '../platform/modalFocus';
 import { usePrefersReducedMotion } from '../platform/reducedMotion';
 import { headingLevel } from '../platform/semantics';
 import type { PlatformDatePickerProps } from '../platform/datePicker.types';
-import { COLUMN_MAX_WIDTH, colors } from '../theme';
+import { COLUMN_MAX_WIDTH } from '../theme';
+import { themedStyles } from '../themeContext';
 import { PrimaryButton } from './PrimaryButton';
 
 interface DatePickerModalProps {
@@ -46,6 +47,7 @@ export function DatePickerModal({
   mode = 'date',
   label = mode === 'date' ? 'Date' : 'Time',
 }: DatePickerModalProps) {
+  const styles = useStyles();
   const [pickedDate, setPickedDate] = useState<Date | null>(null);
   const shown = pickedDate ?? startDate(timestamp);
   const reducedMotion = usePrefersReducedMotion();
@@ -117,8 +119,8 @@ export function ModalDatePicker({ visible, mode, timestamp, onDateSubmit, onCanc
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
   column: {
     flex: 1,
     alignItems: 'center',
@@ -135,4 +137,4 @@ const styles = StyleSheet.create({
   cancel: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { opacity: 0.6 },
   cancelText: { fontSize: 16, fontWeight: '700', color: colors.ink, textDecorationLine: 'underline' },
-});
+}));

@@ -6,7 +6,7 @@ import { examCountdownText } from '../helpers/examCountdown';
 import type { HomeStackProps } from '../navigation/types';
 import { FitText } from '../platform/FitText';
 import { useAppSelector } from '../store/hooks';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 import { DashboardCard } from './DashboardCard';
 
 const ASK_TEXT = 'WHEN IS YOUR EXAM ?';
@@ -14,6 +14,7 @@ const PAST_TEXT = 'HOW WAS YOUR EXAM ?';
 
 /** The calendar days left to the exam, counted from the local today; asks for the date when none is set. */
 export function ExamCountdownCard() {
+  const styles = useStyles();
   const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
   const examDateTimestamp = useAppSelector((state) => state.userPrefs.examDateTimestamp);
   // The clock is read at each drawing; a return to the dashboard draws the card again, so a
@@ -58,9 +59,9 @@ export function ExamCountdownCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   fill: { flex: 1 },
   pressed: { opacity: 0.6 },
   line: { fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
   fontSize: { fontSize: 18 },
-});
+}));

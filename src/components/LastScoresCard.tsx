@@ -5,10 +5,11 @@ import { images } from '../assets/images';
 import { lastScoresText } from '../helpers/lastScores';
 import type { HomeStackProps } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
-import { cardText, DashboardCard } from './DashboardCard';
+import { DashboardCard, useCardText } from './DashboardCard';
 
 /** The average of the last ten trainings, or a nudge to train until there are ten. */
 export function LastScoresCard() {
+  const cardText = useCardText();
   const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
   const last10 = useAppSelector((state) => state.stats.last10);
   const summary = lastScoresText(last10);

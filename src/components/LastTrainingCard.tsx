@@ -5,10 +5,11 @@ import { images } from '../assets/images';
 import { percentText, trainingScorePercent } from '../helpers/statisticsFigures';
 import type { HomeStackProps } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
-import { cardText, DashboardCard } from './DashboardCard';
+import { DashboardCard, useCardText } from './DashboardCard';
 
 /** Opens the review of the last finished training, kept until the next one ends; nothing without one. */
 export function LastTrainingCard() {
+  const cardText = useCardText();
   const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
   const training = useAppSelector((state) => state.lastTraining.training);
   if (!training) return null;

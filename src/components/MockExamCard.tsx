@@ -5,10 +5,11 @@ import { images } from '../assets/images';
 import { MOCK_EXAM_MIN_LENGTH, mockExamPoolSize, mockExamCardText } from '../helpers/mockExam';
 import type { HomeStackProps } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
-import { cardText, DashboardCard } from './DashboardCard';
+import { DashboardCard, useCardText } from './DashboardCard';
 
 /** Leads to the mock exam's setup; says why not when the bank has too few questions. */
 export function MockExamCard() {
+  const cardText = useCardText();
   const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
   const bank = useAppSelector((state) => state.questions.questionsList);
   const lastReport = useAppSelector((state) => state.mockExam.reports[0]);

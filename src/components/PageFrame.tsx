@@ -4,11 +4,12 @@ import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { landmark } from '../platform/semantics';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 import { CloseButton } from './CloseButton';
 
 /** A white scrolling page with a close icon at its top right that goes back. */
 export function PageFrame({ children, testID }: { children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   const navigation = useNavigation();
   return (
     <SafeAreaView style={styles.safe} testID={testID} {...landmark('main')}>
@@ -36,6 +37,7 @@ interface PageListProps<T> {
  * list of thousands scrolls and opens as quickly as one of ten.
  */
 export function PageList<T>({ header, data, renderItem, keyExtractor, testID }: PageListProps<T>) {
+  const styles = useStyles();
   const navigation = useNavigation();
   return (
     <SafeAreaView style={styles.safe} testID={testID} {...landmark('main')}>
@@ -60,9 +62,9 @@ export function PageList<T>({ header, data, renderItem, keyExtractor, testID }: 
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: colors.white },
-  scroll: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 16 },
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setPlanCap } from '../store/readinessSlice';
 import { PLAN_CAP_RANGE } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 const STEP = 5;
 
@@ -15,6 +15,7 @@ export function steppedCap(cap: number, direction: 1 | -1): number {
 
 /** The most new questions a day that the daily plan asks for, set by steps of 5. */
 export function PlanCapEditor() {
+  const styles = useStyles();
   const cap = useAppSelector((state) => state.readiness.newPerDayCap);
   const dispatch = useAppDispatch();
   const step = (direction: 1 | -1) => dispatch(setPlanCap(steppedCap(cap, direction)));
@@ -55,7 +56,7 @@ export function PlanCapEditor() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   block: { alignSelf: 'stretch', gap: 8 },
   label: { fontSize: 15, fontWeight: '700', color: colors.ink },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -72,4 +73,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   stepText: { fontSize: 22, fontWeight: '700', color: colors.ink },
   value: { flex: 1, fontSize: 17, color: colors.text, textAlign: 'center' },
-});
+}));

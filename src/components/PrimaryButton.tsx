@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { FitText } from '../platform/FitText';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 export const PRIMARY_BUTTON_HEIGHT = 58;
 
@@ -19,6 +19,7 @@ interface PrimaryButtonProps {
 
 /** The app's main action: full width, 58 high, its title on one line shrunk to fit. */
 export function PrimaryButton({ title, onPress, icon, testID, accessibilityLabel, disabled, ref }: PrimaryButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       ref={ref}
@@ -38,7 +39,7 @@ export function PrimaryButton({ title, onPress, icon, testID, accessibilityLabel
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   // 58 high; only a title that must wrap (a narrow window, a large zoom) makes it taller.
   area: { alignSelf: 'stretch', minHeight: PRIMARY_BUTTON_HEIGHT, justifyContent: 'flex-end' },
   pressed: { opacity: 0.6 },
@@ -52,4 +53,4 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.onAccent, fontWeight: '700', textAlign: 'center', letterSpacing: 0.5 },
   badge: { position: 'absolute', top: 0, right: 10, width: 24, height: 24 },
-});
+}));

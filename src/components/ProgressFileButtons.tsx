@@ -18,7 +18,7 @@ import {
   readProgressFile,
 } from '../store/progressFile';
 import type { ProgressFile, RootState } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 import { PrimaryButton } from './PrimaryButton';
 
 const EXPORT_FAILED = 'Your progress could not be exported. Please try again.';
@@ -32,6 +32,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  * Nothing of a file's content goes to the log.
  */
 export function ProgressFileButtons() {
+  const styles = useStyles();
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const [busy, setBusy] = useState(false);
@@ -109,8 +110,8 @@ export function ProgressFileButtons() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   block: { alignSelf: 'stretch', gap: 8, marginTop: 8 },
   label: { fontSize: 15, fontWeight: '700', color: colors.ink },
   hint: { fontSize: 14, lineHeight: 20, color: colors.muted },
-});
+}));

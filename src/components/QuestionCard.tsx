@@ -7,7 +7,7 @@ import { choiceKeyProps } from '../platform/choiceKeys';
 import { headingLevel } from '../platform/semantics';
 import type { AnswerOrder, AnswerState, Question, QuestionState } from '../store/types';
 import { QuestionStates } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 import { AnswerItem } from './AnswerItem';
 import { QuestionNote } from './QuestionNote';
 import { answersArePressable, getAnswerState, validAnswerOrder } from './answerState';
@@ -39,6 +39,7 @@ export function QuestionCard({
   level = 1,
   noteId,
 }: QuestionCardProps) {
+  const styles = useStyles();
   const places = validAnswerOrder(order) ?? RandomHelper.RandomRange(4);
   const pressable = answersArePressable(questionState);
 
@@ -98,7 +99,7 @@ export function QuestionCard({
       {questionState === QuestionStates.CORRECTION ? (
         <View style={styles.explanation} testID="explanation">
           <View style={styles.explanationTitleRow}>
-            <Image source={images.icon_explanation} style={styles.explanationIcon} accessibilityIgnoresInvertColors />
+            <Image source={images.icon_explanation} style={[styles.explanationIcon, styles.plate]} accessibilityIgnoresInvertColors />
             <Text style={styles.explanationTitle} accessibilityRole="header" {...headingLevel(level === 1 ? 2 : 3)}>
               EXPLANATION
             </Text>
@@ -111,7 +112,9 @@ export function QuestionCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
   card: { alignSelf: 'stretch' },
   question: { fontSize: 18, lineHeight: 25, fontWeight: '700', color: colors.ink, marginBottom: 18 },
   answers: { gap: 12 },
@@ -122,4 +125,4 @@ const styles = StyleSheet.create({
   explanationIcon: { width: 24, height: 24, marginRight: 8 },
   explanationTitle: { fontSize: 16, fontWeight: '800', color: colors.ink, letterSpacing: 1 },
   explanationText: { fontSize: 15, lineHeight: 22, color: colors.text },
-});
+}));

@@ -5,7 +5,7 @@ import { headingLevel } from '../platform/semantics';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectNote, setQuestionNote } from '../store/notesSlice';
 import { NOTE_MAX_LENGTH } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles, useColors } from '../themeContext';
 
 interface QuestionNoteProps {
   /** The question's bank id. */
@@ -20,6 +20,8 @@ interface QuestionNoteProps {
  * written when the question goes away (the next question, a list scrolled) is kept, not lost.
  */
 export function QuestionNote({ id, level }: QuestionNoteProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const note = useAppSelector((state) => selectNote(state, id));
   const dispatch = useAppDispatch();
   const [draft, setDraft] = useState<string | null>(null);
@@ -104,6 +106,7 @@ function NoteButton({
   onPress: () => void;
   filled?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -117,7 +120,7 @@ function NoteButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   block: { marginTop: 16 },
   title: { fontSize: 15, fontWeight: '800', color: colors.ink, letterSpacing: 1, marginBottom: 6 },
   text: { fontSize: 15, lineHeight: 22, color: colors.text, marginBottom: 8 },
@@ -147,4 +150,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   buttonText: { fontSize: 14, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
   filledText: { color: colors.onAccent },
-});
+}));

@@ -9,7 +9,7 @@ import { useAppSelector } from '../store/hooks';
 import { selectReadiness } from '../store/readinessSelectors';
 import { TrainingModes, TrainingTypes } from '../store/types';
 import { CardButton } from './CardButton';
-import { cardText, DashboardCard } from './DashboardCard';
+import { DashboardCard, useCardText } from './DashboardCard';
 import { useStartTraining } from './useStartTraining';
 
 /** Questions of the training that a weak area's button starts. */
@@ -22,6 +22,7 @@ const answersText = (n: number) => `based on ${n.toLocaleString('en-US')} ${n ==
  * high weight, each with a training of 10 on it; below the minimum of evidence, what is missing.
  */
 export function ReadinessCard() {
+  const cardText = useCardText();
   const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
   // A return to the dashboard draws the card again, on the day it is then.
   useIsFocused();

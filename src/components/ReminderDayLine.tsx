@@ -4,6 +4,7 @@ import { images } from '../assets/images';
 import { reminderTimeParts, reminderTimeText } from '../helpers/reminderDisplay';
 import { choiceKeyProps } from '../platform/choiceKeys';
 import type { Reminder, WeekdayKey } from '../store/types';
+import { themedStyles } from '../themeContext';
 
 interface ReminderDayLineProps {
   day: WeekdayKey;
@@ -15,13 +16,14 @@ interface ReminderDayLineProps {
 
 /** One weekday of the reminder editor: a check mark, "MONDAY at", and the time when on. */
 export function ReminderDayLine({ day, reminder, onToggle, onEditTime }: ReminderDayLineProps) {
+  const styles = useStyles();
   const on = reminder !== null;
   const dayName = day.toUpperCase();
   const time = reminder ? reminderTimeParts(reminder) : null;
   return (
     <View style={styles.line}>
       {on ? (
-        <Image source={images.icon_check} style={styles.check} accessibilityIgnoresInvertColors />
+        <Image source={images.icon_check} style={[styles.check, styles.plate]} accessibilityIgnoresInvertColors />
       ) : (
         <View style={styles.check} />
       )}
@@ -57,23 +59,20 @@ export function ReminderDayLine({ day, reminder, onToggle, onEditTime }: Reminde
   );
 }
 
-// Days that are off read lighter than days that are on; the grey of the off days is as light
-// as text can be and still be read on white (4.5:1).
-const ON_GREY = '#474747';
-const OFF_GREY = '#767676';
-
-const styles = StyleSheet.create({
+// Days that are off read fainter than days that are on (the secondary text colour, still 4.5:1).
+const useStyles = themedStyles((colors) => StyleSheet.create({
   // The time goes under the day where the line is narrow (a small window, a large zoom).
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 44 },
   check: { width: 22, height: 22, marginRight: 10 },
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 4 },
   dayArea: { minHeight: 44, justifyContent: 'center', paddingRight: 8 },
   pressed: { opacity: 0.6 },
   dayText: { fontSize: 16 },
   dayName: { fontWeight: '700' },
-  onText: { color: ON_GREY },
-  offText: { color: OFF_GREY },
+  onText: { color: colors.text },
+  offText: { color: colors.muted },
   timeArea: { minHeight: 44, justifyContent: 'center' },
-  time: { fontSize: 16, fontWeight: '700', color: ON_GREY },
+  time: { fontSize: 16, fontWeight: '700', color: colors.text },
   underlined: { textDecorationLine: 'underline' },
   amPm: { fontSize: 12 },
-});
+}));

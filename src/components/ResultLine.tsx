@@ -1,9 +1,10 @@
 // A line of a results summary: what is measured on the left, its figure on the right.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 export function ResultLine({ title, value, testID }: { title: string; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.lineTitle}>{title}</Text>
@@ -14,8 +15,8 @@ export function ResultLine({ title, value, testID }: { title: string; value: str
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   lineTitle: { fontSize: 15, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
   lineValue: { fontSize: 16, color: colors.text },
-});
+}));

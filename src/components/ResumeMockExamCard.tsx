@@ -9,8 +9,8 @@ import type { HomeStackProps } from '../navigation/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { submitMockExam } from '../store/mockExamSubmit';
 import type { RootState } from '../store/types';
-import { colors } from '../theme';
-import { cardText, DashboardCard } from './DashboardCard';
+import { themedStyles } from '../themeContext';
+import { DashboardCard, useCardText } from './DashboardCard';
 import { useNow } from './useNow';
 
 /**
@@ -18,6 +18,8 @@ import { useNow } from './useNow';
  * nothing without one. The time keeps running here: when it is over, the exam is submitted.
  */
 export function ResumeMockExamCard() {
+  const cardText = useCardText();
+  const styles = useStyles();
   const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
   const exam = useAppSelector((state) => state.mockExam.exam);
   const progress = useAppSelector((state) => state.mockExam.progress);
@@ -56,6 +58,6 @@ export function ResumeMockExamCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   strong: { fontWeight: '700', color: colors.ink },
-});
+}));

@@ -6,11 +6,13 @@ import { TimeHelper } from '../helpers/TimeHelper';
 import type { HomeStackProps } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
 import { trainingQuestionsIn } from '../store/trainingInProgressCheck';
-import { colors } from '../theme';
-import { cardText, DashboardCard } from './DashboardCard';
+import { themedStyles } from '../themeContext';
+import { DashboardCard, useCardText } from './DashboardCard';
 
 /** Offers the training that a reload or a closed app interrupted; shows nothing without one. */
 export function ResumeTrainingCard() {
+  const cardText = useCardText();
+  const styles = useStyles();
   const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
   const training = useAppSelector((state) => state.trainingInProgress.training);
   const bank = useAppSelector((state) => state.questions.questionsList);
@@ -42,7 +44,7 @@ export function ResumeTrainingCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   line: { flexDirection: 'row', gap: 12 },
   counter: { fontWeight: '700', color: colors.ink },
-});
+}));

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { images } from '../assets/images';
 import { landmark } from '../platform/semantics';
 import { QuestionStates, type AnswerOrder, type Question } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 import { BookmarkButton } from './BookmarkButton';
 import { QuestionCard } from './QuestionCard';
 
@@ -44,6 +44,7 @@ export function ReviewedQuestionPage({
   onBookmarkToggled,
   children,
 }: ReviewedQuestionPageProps) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.screen} testID={testID} {...landmark('main')}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
@@ -56,7 +57,7 @@ export function ReviewedQuestionPage({
             onPress={onBack}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <Image source={images.icon_back_green} style={styles.icon} accessibilityIgnoresInvertColors />
+            <Image source={images.icon_back_green} style={[styles.icon, styles.plate]} accessibilityIgnoresInvertColors />
           </Pressable>
           {question && id !== undefined && order ? (
             <BookmarkButton id={id} answersOrder={order} testID={bookmarkTestID} onToggled={onBookmarkToggled} />
@@ -76,12 +77,14 @@ export function ReviewedQuestionPage({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 16 },
   icon: { width: 32, height: 32 },
   pressed: { opacity: 0.6 },
   unavailable: { fontSize: 15, lineHeight: 21, fontStyle: 'italic', color: colors.muted },
-});
+}));

@@ -3,12 +3,13 @@ import { Text } from 'react-native';
 
 import { images } from '../assets/images';
 import type { HomeStackProps } from '../navigation/types';
-import { cardText, DashboardCard } from './DashboardCard';
+import { DashboardCard, useCardText } from './DashboardCard';
 
 const SAVED_QUESTIONS_TEXT = 'Saved questions are here, just in case \u{1F609}';
 
 /** Leads to the saved questions. */
 export function SavedQuestionsCard() {
+  const cardText = useCardText();
   const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
   return (
     <DashboardCard

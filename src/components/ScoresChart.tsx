@@ -3,7 +3,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 
 import { scoreBand } from '../helpers/scoreBand';
 import type { StatisticsTrainingLine } from '../store/selectors';
-import { colors } from '../theme';
+import { themedStyles, useColors } from '../themeContext';
 
 const CHART_HEIGHT = 96;
 const BAR_WIDTH = 20;
@@ -20,6 +20,8 @@ export function barLabel(line: StatisticsTrainingLine, position: number, count: 
 
 /** The last trainings as a small bar chart, each bar as tall as its score and labelled for screen readers. */
 export function ScoresChart({ trainings }: { trainings: readonly StatisticsTrainingLine[] }) {
+  const colors = useColors();
+  const styles = useStyles();
   if (trainings.length === 0) return null;
   const bars = chartBars(trainings);
   return (
@@ -55,10 +57,10 @@ export function ScoresChart({ trainings }: { trainings: readonly StatisticsTrain
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   chart: { paddingVertical: 8 },
   // At a large zoom the bars go on a second row rather than have their scores overlap.
   bars: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', justifyContent: 'space-between', gap: 3 },
   bar: { alignItems: 'center', flexGrow: 1, minWidth: 30 },
   score: { marginTop: 4, fontSize: 12, color: colors.muted, fontVariant: ['tabular-nums'] },
-});
+}));

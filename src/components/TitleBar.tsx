@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { images } from '../assets/images';
 import { FitText } from '../platform/FitText';
 import { webHeading } from '../platform/semantics';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 /** The size of what stands at the left of the bar, the same as the logo at its right. */
 export const TITLE_BAR_SIDE = 40;
@@ -18,6 +18,7 @@ interface TitleBarProps {
 }
 
 export function TitleBar({ left, testID, headingRef }: TitleBarProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={testID}>
       {left}
@@ -29,7 +30,7 @@ export function TitleBar({ left, testID, headingRef }: TitleBarProps) {
       </View>
       <Image
         source={images.logo_small_colored}
-        style={styles.logo}
+        style={[styles.logo, styles.plate]}
         resizeMode="contain"
         accessibilityLabel="Kestova logo"
         accessibilityIgnoresInvertColors
@@ -38,9 +39,11 @@ export function TitleBar({ left, testID, headingRef }: TitleBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   titleBox: { flex: 1 },
   title: { textAlign: 'center', fontWeight: '800', color: colors.ink, letterSpacing: 2 },
   logo: { width: TITLE_BAR_SIDE, height: TITLE_BAR_SIDE },
-});
+}));

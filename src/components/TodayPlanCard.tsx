@@ -8,7 +8,7 @@ import { useAppSelector } from '../store/hooks';
 import { selectTodayPlan, type TodayPlan } from '../store/readinessSelectors';
 import { TrainingModes, TrainingSources, TrainingTypes, type RootState } from '../store/types';
 import { CardButton } from './CardButton';
-import { cardText, DashboardCard } from './DashboardCard';
+import { DashboardCard, useCardText } from './DashboardCard';
 import { useStartTraining } from './useStartTraining';
 
 export const ASK_EXAM_DATE = 'Set your exam date to get a daily plan';
@@ -30,6 +30,7 @@ const todayPlan = (state: RootState) => selectTodayPlan(state, Date.now());
  * and a training on what is left; without an exam date, it asks for one.
  */
 export function TodayPlanCard() {
+  const cardText = useCardText();
   const navigation = useNavigation<HomeStackProps<'Home'>['navigation']>();
   // A return to the dashboard draws the card again, on the day it is then.
   useIsFocused();

@@ -5,7 +5,7 @@ import { images } from '../assets/images';
 import type { HomeStackProps } from '../navigation/types';
 import { headingLevel } from '../platform/semantics';
 import { TrainingModes, TrainingTypes, type TrainingMode, type TrainingType } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 import { CheckLine } from './CheckLine';
 import { PrimaryButton } from './PrimaryButton';
 import { useStartTraining } from './useStartTraining';
@@ -32,6 +32,7 @@ interface TrainingChooserProps {
 
 /** The dashboard's last card: pick a type and a mode, then start or set up the training. */
 export function TrainingChooser({ navigation }: TrainingChooserProps) {
+  const styles = useStyles();
   const [trainingType, changeType] = useState<TrainingType>(TrainingTypes.EXAM);
   const [trainingMode, changeMode] = useState<TrainingMode>(TrainingModes.RANDOM_10);
 
@@ -50,7 +51,7 @@ export function TrainingChooser({ navigation }: TrainingChooserProps) {
         <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
           TRAINING
         </Text>
-        <Image source={images.icon_training} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Image source={images.icon_training} style={[styles.icon, styles.plate]} accessibilityIgnoresInvertColors />
       </View>
 
       <View style={styles.group}>
@@ -99,12 +100,14 @@ export function TrainingChooser({ navigation }: TrainingChooserProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
   card: {
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     padding: 16,
     gap: 12,
   },
@@ -123,4 +126,4 @@ const styles = StyleSheet.create({
   },
   options: { flexGrow: 1, flexBasis: 0, minWidth: 150 },
   legend: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: colors.text, marginVertical: 4 },
-});
+}));

@@ -9,7 +9,7 @@ import type { NotificationPermission } from '../platform/notifications.types';
 import { setUserPrefsTrainingReminders } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { WEEKDAY_KEYS, type TrainingReminders, type WeekdayKey } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 import { ReminderDayLine } from './ReminderDayLine';
 
 const NEW_REMINDER_HOUR = 12;
@@ -22,6 +22,7 @@ const NEW_REMINDER_MINUTES = 0;
  * choice is stored all the same).
  */
 export function TrainingRemindersEditor() {
+  const styles = useStyles();
   const trainingReminders = useAppSelector((state) => state.userPrefs.trainingReminders);
   const dispatch = useAppDispatch();
   const [isTimePickerVisible, setTimePickerVisible] = useState(false);
@@ -121,10 +122,10 @@ export function TrainingRemindersEditor() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   editor: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   onLabel: { fontSize: 14, color: colors.muted, marginRight: 12, marginTop: 12 },
   days: { flex: 1 },
   notice: { marginTop: 12, fontSize: 14, color: colors.badText },
-});
+}));

@@ -3,7 +3,7 @@ import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 
 import { TREND_DAYS } from '../helpers/dailyPlan';
 import type { TrendPoint } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles, useColors } from '../themeContext';
 
 const WIDTH = 300;
 const HEIGHT = 100;
@@ -20,6 +20,8 @@ export function trendLabel(trend: readonly TrendPoint[], today: number): string 
 
 /** The estimate of each of the last 30 days as a line, 0 % at the bottom and 100 % at the top. */
 export function TrendChart({ trend, today }: { trend: readonly TrendPoint[]; today: number }) {
+  const colors = useColors();
+  const styles = useStyles();
   const x = (day: number) => PAD + ((WIDTH - 2 * PAD) * (TREND_DAYS - 1 - (today - day))) / (TREND_DAYS - 1);
   const y = (value: number) => PAD + ((HEIGHT - 2 * PAD) * (100 - value)) / 100;
   const shown = trend.filter(([day]) => today - day < TREND_DAYS && day <= today);
@@ -49,8 +51,8 @@ export function TrendChart({ trend, today }: { trend: readonly TrendPoint[]; tod
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   chart: { paddingVertical: 8 },
   axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
   axisText: { fontSize: 12, color: colors.muted },
-});
+}));

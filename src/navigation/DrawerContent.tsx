@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../assets/images';
 import { useDrawerFocus } from '../platform/drawerFocus';
 import { landmark } from '../platform/semantics';
+import { themedStyles } from '../themeContext';
 import { DrawerItem } from './DrawerItem';
 import { ROUTES, routesOf, type RouteRow } from './routeTable';
 import type { DrawerRouteName } from './types';
@@ -17,6 +18,7 @@ const DRAWER_ENTRIES = routesOf('drawer').flatMap((route: DrawerRouteName) => {
 
 /** The drawer's body: the close icon, the entries, and the privacy policy last. */
 export function DrawerContent({ navigation }: DrawerContentComponentProps) {
+  const styles = useStyles();
   const open = useDrawerStatus() === 'open';
   const body = useRef<View>(null);
   // Closed, the panel waits off screen and nothing in it can be reached; open, it holds the
@@ -33,7 +35,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
             hitSlop={10}
             onPress={() => navigation.goBack()}
           >
-            <Image source={images.icon_close} style={styles.close} accessibilityIgnoresInvertColors />
+            <Image source={images.icon_close} style={[styles.close, styles.plate]} accessibilityIgnoresInvertColors />
           </Pressable>
         </View>
         {DRAWER_ENTRIES.map(({ route, label, icon }) => (
@@ -44,8 +46,10 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
   body: { flex: 1 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 16 },
   close: { width: 24, height: 24 },
-});
+}));

@@ -1,7 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 import type { DrawerRouteName } from './types';
 
 interface DrawerItemProps {
@@ -14,6 +14,7 @@ interface DrawerItemProps {
 }
 
 export function DrawerItem({ route, label, icon, navigation }: DrawerItemProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +24,7 @@ export function DrawerItem({ route, label, icon, navigation }: DrawerItemProps) 
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {icon ? (
-        <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Image source={icon} style={[styles.icon, styles.plate]} accessibilityIgnoresInvertColors />
       ) : (
         <View style={styles.icon} />
       )}
@@ -32,10 +33,12 @@ export function DrawerItem({ route, label, icon, navigation }: DrawerItemProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
   // In a narrow panel (a small window, a large zoom) a title too long for the row goes under its icon.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
   pressed: { opacity: 0.6 },
   icon: { width: 32, height: 32, marginRight: 12 },
   title: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: colors.ink, letterSpacing: 0.5 },
-});
+}));

@@ -6,7 +6,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 const fetches: (() => Promise<unknown>)[] = [];
 
@@ -27,6 +27,7 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
   fetches.push(fetchOnce);
   const Lazy = lazy(() => fetchOnce().then((component) => ({ default: component })));
   function LaterScreen(props: P) {
+    const styles = useStyles();
     // Decided once per screen, so a chunk that arrives while the screen waits never remounts it.
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
@@ -66,4 +67,4 @@ export const TrainingSetupScreen = later(() => import('../screens/TrainingSetupS
 // After the first screen's bundle has run, not before: the chunks never delay the opening.
 setTimeout(fetchAll, 0);
 
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: colors.white } });
+const useStyles = themedStyles((colors) => StyleSheet.create({ loading: { flex: 1, backgroundColor: colors.background } }));

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 import { headingLevel } from './semantics';
 import type { AlertButton } from './alert.types';
 import type { QueuedAlert } from './alertQueue';
@@ -17,6 +17,7 @@ interface AlertCardProps {
 
 /** The card of an alert that the app draws itself: title, message and a row of buttons. */
 export function AlertCard({ alert, onPress, dialogRef }: AlertCardProps) {
+  const styles = useStyles();
   const titleId = `kestova-alert-title-${alert.id}`;
   const messageId = `kestova-alert-message-${alert.id}`;
   return (
@@ -53,9 +54,9 @@ export function AlertCard({ alert, onPress, dialogRef }: AlertCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   dialog: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     borderRadius: 12,
     padding: 20,
     width: '100%',
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 6, backgroundColor: colors.ink },
   pressed: { opacity: 0.6 },
-  buttonText: { color: colors.white, fontWeight: '700' },
-});
+  buttonText: { color: colors.onInk, fontWeight: '700' },
+}));

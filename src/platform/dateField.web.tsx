@@ -1,7 +1,8 @@
 import type { ChangeEvent, CSSProperties, KeyboardEvent } from 'react';
 
 import { fromInputText, toInputText } from '../helpers/dateInputText';
-import { colors } from '../theme';
+import type { Palette, Scheme } from '../theme';
+import { useColors, useScheme } from '../themeContext';
 import type { DateFieldProps } from './dateField.types';
 
 /**
@@ -9,6 +10,8 @@ import type { DateFieldProps } from './dateField.types';
  * (12-hour with AM and PM in English-speaking locales).
  */
 export function DateField({ mode, value, onChange, onSubmit, accessibilityLabel, testID }: DateFieldProps) {
+  const colors = useColors();
+  const scheme = useScheme();
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const date = fromInputText(mode, event.target.value, value);
     if (date) onChange(date);
@@ -26,7 +29,7 @@ export function DateField({ mode, value, onChange, onSubmit, accessibilityLabel,
       data-testid={testID}
       // The picker is the one thing in its modal: typing goes straight to it.
       autoFocus
-      style={inputStyle}
+      style={inputStyle(colors, scheme)}
     />
   );
 }
@@ -38,7 +41,7 @@ export function DateField({ mode, value, onChange, onSubmit, accessibilityLabel,
 export const APP_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 // A DOM element takes CSS, not a StyleSheet.
-const inputStyle: CSSProperties = {
+const inputStyle = (colors: Palette, scheme: Scheme): CSSProperties => ({
   fontSize: 22,
   fontWeight: 600,
   fontFamily: APP_FONT_STACK,
@@ -49,9 +52,10 @@ const inputStyle: CSSProperties = {
   border: `2px solid ${colors.ink}`,
   borderRadius: 12,
   color: colors.ink,
-  backgroundColor: colors.white,
+  backgroundColor: colors.background,
   // The browser's calendar and clock take the app's accent.
   accentColor: colors.accent,
-  colorScheme: 'light',
+  // The browser's own calendar and clock in the app's look.
+  colorScheme: scheme,
   textAlign: 'center',
-};
+});

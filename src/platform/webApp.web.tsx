@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../helpers/log';
-import { COLUMN_MAX_WIDTH, colors } from '../theme';
+import { COLUMN_MAX_WIDTH } from '../theme';
+import { themedStyles } from '../themeContext';
 import type { AddressesEnabled, AppColumnComponent, RegisterOfflineShell } from './webApp.types';
 
 export const ADDRESSES_ENABLED: AddressesEnabled = true;
@@ -26,13 +27,16 @@ export const registerOfflineShell: RegisterOfflineShell = () => {
 };
 
 /** On a window wider than a phone the app keeps a phone-wide column in the middle. */
-export const AppColumn: AppColumnComponent = ({ children }) => (
-  <View style={styles.backdrop}>
-    <View style={styles.column}>{children}</View>
-  </View>
-);
+export const AppColumn: AppColumnComponent = ({ children }) => {
+  const styles = useStyles();
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+};
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', backgroundColor: colors.border },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, backgroundColor: colors.white, overflow: 'hidden' },
-});
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', backgroundColor: colors.backdrop },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, backgroundColor: colors.background, overflow: 'hidden' },
+}));

@@ -18,10 +18,11 @@ import { TrainingChooser } from '../components/TrainingChooser';
 import type { HomeStackProps } from '../navigation/types';
 import { useScreenFocus } from '../platform/screenFocus';
 import { landmark } from '../platform/semantics';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 /** The dashboard: greeting, a training or mock exam to resume, exam countdown, today's plan, readiness, last scores, saved questions, the mock exam and the training chooser. */
 export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
+  const styles = useStyles();
   const heading = useRef<View>(null);
   // Back on the dashboard, the focus is where it was when the user left it.
   useScreenFocus(heading, { resume: true });
@@ -46,8 +47,8 @@ export function HomeScreen({ navigation }: HomeStackProps<'Home'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  scroll: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 12 },
-});
+}));

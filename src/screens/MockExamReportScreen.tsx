@@ -18,7 +18,7 @@ import { useAppSelector } from '../store/hooks';
 import { QuestionStates, type MockExamReport, type MockExamReportItem } from '../store/types';
 import { isRightAnswer } from '../bankFormat/question';
 import { headingLevel, landmark } from '../platform/semantics';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 const FILTERS: { filter: ReviewFilter; label: string; empty: string }[] = [
   { filter: 'all', label: 'All', empty: '' },
@@ -29,6 +29,7 @@ const FILTERS: { filter: ReviewFilter; label: string; empty: string }[] = [
 
 /** A submitted mock exam: its score, the time used, the score per topic and the review of every question. */
 export function MockExamReportScreen({ navigation, route }: HomeStackProps<'MockExamReport'>) {
+  const styles = useStyles();
   const reportId = Number(route.params.reportId);
   const report = useAppSelector((state) => state.mockExam.reports.find((r) => r.id === reportId));
   const [filter, setFilter] = useState<ReviewFilter>('all');
@@ -90,11 +91,12 @@ export function MockExamReportScreen({ navigation, route }: HomeStackProps<'Mock
 }
 
 function ReportSummary({ report }: { report: MockExamReport }) {
+  const styles = useStyles();
   const total = report.items.length;
   return (
     <View>
       <View style={styles.titleRow}>
-        <Image source={images.icon_results} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Image source={images.icon_results} style={[styles.picture, styles.plate]} accessibilityIgnoresInvertColors />
         <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
           {' MOCK EXAM REPORT '}
         </Text>
@@ -136,6 +138,7 @@ function ReportSummary({ report }: { report: MockExamReport }) {
 }
 
 function ReviewItem({ item, position }: { item: MockExamReportItem; position: number }) {
+  const styles = useStyles();
   const answered = item.answerIndex >= 0;
   const right = isRightAnswer(item.answerIndex);
   const verdict = !answered ? 'Not answered' : right ? 'Right' : 'Wrong';
@@ -161,8 +164,10 @@ function ReviewItem({ item, position }: { item: MockExamReportItem; position: nu
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 32 },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 16, paddingHorizontal: 20 },
   missing: { paddingHorizontal: 20, fontSize: 16, color: colors.text },
@@ -192,4 +197,4 @@ const styles = StyleSheet.create({
   itemTitle: { fontSize: 15, fontWeight: '800', color: colors.ink },
   itemVerdict: { fontSize: 14, fontWeight: '700', color: colors.muted },
   footer: { paddingTop: 28, paddingHorizontal: 20 },
-});
+}));

@@ -24,7 +24,7 @@ import { submitMockExam } from '../store/mockExamSubmit';
 import { setMockExamProgress } from '../store/mockExamSlice';
 import { QuestionStates, type RootState } from '../store/types';
 import { landmark } from '../platform/semantics';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 const CLOCK_INTERVAL_MS = 1000;
 const FIVE_MINUTES_TEXT = 'Less than 5 minutes left';
@@ -35,6 +35,7 @@ const FIVE_MINUTES_TEXT = 'Less than 5 minutes left';
  * over). Each step is stored at once, so the exam can be resumed after a reload.
  */
 export function MockExamScreen({ navigation }: HomeStackProps<'MockExamScreen'>) {
+  const styles = useStyles();
   const exam = useAppSelector((state) => state.mockExam.exam);
   const progress = useAppSelector((state) => state.mockExam.progress);
   const dispatch = useAppDispatch();
@@ -208,6 +209,7 @@ export function MockExamScreen({ navigation }: HomeStackProps<'MockExamScreen'>)
 }
 
 function MoveButton({ title, disabled, onPress }: { title: string; disabled: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -232,6 +234,7 @@ interface QuestionMapProps {
 
 /** Every question by its number, marked answered (✓), flagged (⚑) or neither; a press goes to it. */
 function QuestionMap({ answers, flags, current, onPress }: QuestionMapProps) {
+  const styles = useStyles();
   return (
     <View testID="mock-exam-map">
       <Text style={styles.legend}>✓ answered · ⚑ flagged · a plain number is unanswered</Text>
@@ -253,6 +256,7 @@ interface MapCellProps {
 }
 
 const MapCell = memo(function MapCell({ index, answered, flagged, current, onPress }: MapCellProps) {
+  const styles = useStyles();
   const status = [answered ? 'answered' : 'unanswered', flagged ? 'flagged' : '', current ? 'shown now' : '']
     .filter(Boolean)
     .join(', ');
@@ -276,8 +280,8 @@ const MapCell = memo(function MapCell({ index, answered, flagged, current, onPre
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   headerSide: { width: 48 },
   headerRight: { alignItems: 'flex-end' },
@@ -309,7 +313,7 @@ const styles = StyleSheet.create({
   flag: { borderWidth: 1, borderColor: colors.ink, borderRadius: 6, paddingVertical: 6, paddingHorizontal: 12 },
   flagOn: { backgroundColor: colors.ink },
   flagText: { fontSize: 14, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
-  flagTextOn: { color: colors.white },
+  flagTextOn: { color: colors.onInk },
   pressed: { opacity: 0.6 },
   moves: { flexDirection: 'row', gap: 12, marginTop: 24 },
   keysHint: { marginTop: 16, fontSize: 13, color: colors.muted, textAlign: 'center' },
@@ -337,9 +341,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellAnswered: { backgroundColor: '#E6FBF4' },
+  cellAnswered: { backgroundColor: colors.accentWash },
   cellCurrent: { borderWidth: 3, borderColor: colors.ink },
   cellNumber: { fontSize: 14, fontWeight: '700', color: colors.ink },
   cellMarks: { fontSize: 12, lineHeight: 14, color: colors.ink, minHeight: 14 },
   submit: { marginTop: 24 },
-});
+}));

@@ -26,12 +26,13 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { startMockExam } from '../store/mockExamSlice';
 import type { MockExamReport, RootState } from '../store/types';
 import { headingLevel, landmark } from '../platform/semantics';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 const paceText = (ms: number) => `${ms / 1000} s a question`;
 
 /** Sets the length of a mock exam and starts it; lists the last reports. */
 export function MockExamSetupScreen({ navigation }: HomeStackProps<'MockExamSetup'>) {
+  const styles = useStyles();
   const bank = useAppSelector((state) => state.questions.questionsList);
   const reports = useAppSelector((state) => state.mockExam.reports);
   const dispatch = useAppDispatch();
@@ -75,7 +76,7 @@ export function MockExamSetupScreen({ navigation }: HomeStackProps<'MockExamSetu
           <CloseButton onPress={() => navigation.goBack()} label="Close the mock exam setup" testID="mock-setup-close" />
         </View>
         <View style={styles.titleRow}>
-          <Image source={images.icon_results} style={styles.icon} accessibilityIgnoresInvertColors />
+          <Image source={images.icon_results} style={[styles.icon, styles.plate]} accessibilityIgnoresInvertColors />
           <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
             {' MOCK EXAM '}
           </Text>
@@ -152,6 +153,7 @@ export function MockExamSetupScreen({ navigation }: HomeStackProps<'MockExamSetu
 }
 
 function ReportLine({ report, position, onPress }: { report: MockExamReport; position: number; onPress: () => void }) {
+  const styles = useStyles();
   const band = scoreBand(report.result);
   const date = TimeHelper.GetFormattedDate(report.submittedAt);
   const detail = `${report.items.length} questions, ${durationText(report.timeUsed)}`;
@@ -174,8 +176,10 @@ function ReportLine({ report, position, onPress }: { report: MockExamReport; pos
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 16 },
@@ -202,4 +206,4 @@ const styles = StyleSheet.create({
   reportText: { flex: 1 },
   reportDate: { fontSize: 15, fontWeight: '700', color: colors.ink },
   reportDetail: { fontSize: 13, color: colors.muted, marginTop: 2 },
-});
+}));

@@ -11,7 +11,7 @@ import { useScreenFocus } from '../platform/screenFocus';
 import { headingLevel, landmark } from '../platform/semantics';
 import { setUserPrefsOnboardingDone } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 interface Slide {
   picture: ImageName;
@@ -44,6 +44,7 @@ const SLIDE_MARGIN = 32;
 
 /** The three-slide introduction of a first start; START enters the app. */
 export function OnBoardingScreen({ navigation }: RootScreenProps<'OnBoarding'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const heading = useRef<View>(null);
   useScreenFocus(heading);
@@ -63,7 +64,7 @@ export function OnBoardingScreen({ navigation }: RootScreenProps<'OnBoarding'>) 
       <ScrollView style={styles.slideScroll} contentContainerStyle={styles.slide} bounces={false}>
         <Image
           source={images[slide.picture]}
-          style={{ width: pictureSize, height: pictureSize }}
+          style={[styles.picture, { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 }]}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           testID={`onboarding-picture-${index}`}
@@ -95,8 +96,10 @@ export function OnBoardingScreen({ navigation }: RootScreenProps<'OnBoarding'>) 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate (a disc, as the picture is) on a dark one.
+  picture: { backgroundColor: colors.picturePlate },
+  screen: { flex: 1, backgroundColor: colors.background },
   slideScroll: { flex: 1 },
   slide: {
     flexGrow: 1,
@@ -118,4 +121,4 @@ const styles = StyleSheet.create({
   body: { fontSize: 16, lineHeight: 23, color: colors.text, textAlign: 'center', marginTop: 6 },
   bodyFirst: { marginTop: 16 },
   start: { alignSelf: 'stretch', marginTop: 32 },
-});
+}));

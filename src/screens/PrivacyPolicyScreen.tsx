@@ -7,10 +7,11 @@ import { useScreenFocus } from '../platform/screenFocus';
 import { headingLevel } from '../platform/semantics';
 import { buildPrivacyPolicy, listItemLine, policyParagraphs } from '../content/privacyPolicy';
 import type { PolicyBlock } from '../content/privacyPolicy';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 /** The privacy policy: the build's own text when it gives one, otherwise the app's policy. */
 export function PrivacyPolicyScreen() {
+  const styles = useStyles();
   const given = policyParagraphs(settings.privacyPolicy);
   const heading = useRef<Text>(null);
   useScreenFocus(heading);
@@ -35,6 +36,7 @@ export function PrivacyPolicyScreen() {
 }
 
 function DefaultPolicy({ supportEmail }: { supportEmail: string }) {
+  const styles = useStyles();
   const policy = buildPrivacyPolicy(supportEmail);
   return (
     <>
@@ -54,6 +56,7 @@ function DefaultPolicy({ supportEmail }: { supportEmail: string }) {
 }
 
 function Block({ block }: { block: PolicyBlock }) {
+  const styles = useStyles();
   if (block.kind === 'paragraph') return <Text style={[styles.body, styles.paragraph]}>{block.text}</Text>;
   return (
     <View style={styles.paragraph}>
@@ -66,10 +69,10 @@ function Block({ block }: { block: PolicyBlock }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', color: colors.ink, textAlign: 'center', marginBottom: 16 },
   column: { marginHorizontal: 8 },
   body: { fontSize: 15, lineHeight: 22, color: colors.text },
   paragraph: { marginBottom: 8 },
   sectionTitle: { fontSize: 15, lineHeight: 22, fontWeight: '700', color: colors.text, marginTop: 12, marginBottom: 6 },
-});
+}));

@@ -6,6 +6,7 @@ import { images } from '../assets/images';
 import { PageFrame } from '../components/PageFrame';
 import { PlanCapEditor } from '../components/PlanCapEditor';
 import { ProgressFileButtons } from '../components/ProgressFileButtons';
+import { ThemeChooser } from '../components/ThemeChooser';
 import { TrainingRemindersEditor } from '../components/TrainingRemindersEditor';
 import { log } from '../helpers/log';
 import { NAME_MAX_LENGTH, finishedName } from '../helpers/profileName';
@@ -16,12 +17,13 @@ import { useScreenFocus } from '../platform/screenFocus';
 import { headingLevel } from '../platform/semantics';
 import { setUserPrefsExamDate, setUserPrefsName } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 type ProfileParams = DrawerParamList['MY PROFILE'];
 
-/** The first name, the exam date that the dashboard counts down to, and the training reminders. */
+/** The first name, the exam date that the dashboard counts down to, the look, and the training reminders. */
 export function ProfileScreen({ navigation, route }: DrawerRouteProps<'MY PROFILE'>) {
+  const styles = useStyles();
   const name = useAppSelector((state) => state.userPrefs.name);
   const examDateTimestamp = useAppSelector((state) => state.userPrefs.examDateTimestamp);
   const dispatch = useAppDispatch();
@@ -77,7 +79,7 @@ export function ProfileScreen({ navigation, route }: DrawerRouteProps<'MY PROFIL
   return (
     <PageFrame testID="screen-MY PROFILE">
       <View style={styles.column}>
-        <Image source={images.icon_menu_profile} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Image source={images.icon_menu_profile} style={[styles.picture, styles.plate]} accessibilityIgnoresInvertColors />
         <Text ref={heading} style={styles.title} role="heading" {...headingLevel(1)}>
           {' MY PROFILE '}
         </Text>
@@ -119,6 +121,8 @@ export function ProfileScreen({ navigation, route }: DrawerRouteProps<'MY PROFIL
           </Pressable>
         </View>
 
+        <ThemeChooser />
+
         <PlanCapEditor />
 
         <View style={styles.remindersBlock}>
@@ -141,7 +145,9 @@ export function ProfileScreen({ navigation, route }: DrawerRouteProps<'MY PROFIL
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
   column: { alignItems: 'center', alignSelf: 'stretch', gap: 20 },
   picture: { width: 64, height: 64 },
   title: { fontSize: 24, fontWeight: '800', color: colors.ink, textAlign: 'center' },
@@ -169,4 +175,4 @@ const styles = StyleSheet.create({
   dateText: { fontSize: 17, color: colors.text },
   remindersBlock: { alignSelf: 'stretch', gap: 8, marginTop: 8 },
   blockLabel: { fontSize: 15, fontWeight: '700', color: colors.ink },
-});
+}));

@@ -11,7 +11,7 @@ import { useScreenFocus } from '../platform/screenFocus';
 import { headingLevel } from '../platform/semantics';
 import { useAppSelector } from '../store/hooks';
 import { selectBankTopicCounts, selectReadiness, selectSeenByTopic } from '../store/readinessSelectors';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 export const READINESS_NOTE =
   `An estimate from your answers on this question bank, not a prediction of your official scaled score. ` +
@@ -20,6 +20,7 @@ export const READINESS_NOTE =
 
 /** Every area of the exam with its weight, estimate and interval, and the trend of the whole estimate. */
 export function ReadinessScreen() {
+  const styles = useStyles();
   const heading = useRef<Text>(null);
   useScreenFocus(heading);
   useIsFocused();
@@ -64,9 +65,9 @@ export function ReadinessScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
   figure: { fontSize: 17, fontWeight: '700', color: colors.ink, marginTop: 12 },
   note: { fontSize: 13, lineHeight: 18, color: colors.muted, marginTop: 8 },
   section: { fontSize: 15, fontWeight: '800', color: colors.ink, marginTop: 20, letterSpacing: 0.5 },
-});
+}));

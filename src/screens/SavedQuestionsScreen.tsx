@@ -17,7 +17,7 @@ import {
   TrainingSources,
   TrainingTypes,
 } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 export const UNAVAILABLE_TEXT = 'This question is no longer in the question bank.';
 
@@ -31,6 +31,7 @@ const SavedRow = memo(function SavedRow({
   onShow: (row: SavedQuestionRow) => void;
   onRemove: (id: string) => void;
 }) {
+  const styles = useStyles();
   const { id, question } = row;
   if (question) {
     return (
@@ -71,6 +72,7 @@ const rowKey = (row: SavedQuestionRow) => row.key;
  * they come near the screen, so thousands of saved questions open and scroll at once.
  */
 export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'SavedQuestionsScreen'>) {
+  const styles = useStyles();
   const rows = useAppSelector(selectSavedQuestionRows);
   const dispatch = useAppDispatch();
   const heading = useRef<View>(null);
@@ -99,7 +101,7 @@ export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'S
   const header = (
     <>
       <View style={styles.titleRow}>
-        <Image source={images.icon_home_book} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Image source={images.icon_home_book} style={[styles.picture, styles.plate]} accessibilityIgnoresInvertColors />
         <View ref={heading} role="heading" {...headingLevel(1)} style={styles.title}>
           <FitText fontSize={24} style={styles.titleText}>
             SAVED QUESTIONS
@@ -126,7 +128,9 @@ export function SavedQuestionsScreen({ navigation }: SavedQuestionsStackProps<'S
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
   picture: { width: 48, height: 48 },
   train: { marginBottom: 20 },
@@ -149,4 +153,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   removeText: { fontSize: 13, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
-});
+}));

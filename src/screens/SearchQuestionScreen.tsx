@@ -7,12 +7,13 @@ import type { SearchStackProps } from '../navigation/types';
 import { useScreenFocus } from '../platform/screenFocus';
 import { useAppSelector } from '../store/hooks';
 import { lastResultOf } from '../store/searchScope';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 export const NOT_IN_BANK_TEXT = 'This question is not in the question bank.';
 
 /** A question found by the search, as a saved question is reviewed, with its bookmark and note. */
 export function SearchQuestionScreen({ navigation, route }: SearchStackProps<'SearchQuestionScreen'>) {
+  const styles = useStyles();
   const id = route.params?.id;
   const question = useAppSelector((state) =>
     id !== undefined && Object.prototype.hasOwnProperty.call(state.questions.questionsList, id)
@@ -48,8 +49,8 @@ export function SearchQuestionScreen({ navigation, route }: SearchStackProps<'Se
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginBottom: 12 },
   topic: { flexShrink: 1, fontSize: 13, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
   result: { fontSize: 13, fontWeight: '700', color: colors.muted },
-});
+}));

@@ -13,7 +13,7 @@ import { headingLevel } from '../platform/semantics';
 import { useAppSelector } from '../store/hooks';
 import { lastResultOf, selectSeenQuestionIds, type LastResult } from '../store/searchScope';
 import type { RootState } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles, useColors } from '../themeContext';
 
 export const SEARCH_TEXTS = {
   hint: 'Type a word of a question, of its answers or explanation, of its topic or of your note.',
@@ -24,6 +24,7 @@ export const SEARCH_TEXTS = {
 
 /** The found words stand out by their weight and an underline, not by a colour alone. */
 function Extract({ hit }: { hit: SearchHit }) {
+  const styles = useStyles();
   return (
     <Text style={styles.extract} numberOfLines={4}>
       {hit.extract.map((part, i) =>
@@ -52,6 +53,7 @@ const ResultRow = memo(function ResultRow({
   savedOrder: number[] | undefined;
   onOpen: (id: string) => void;
 }) {
+  const styles = useStyles();
   // A question saved from here keeps an order drawn for it, as one saved in a training does.
   const order = useMemo(() => savedOrder ?? RandomHelper.RandomRange(4), [savedOrder]);
   const text = hit.extract.map((part) => part.text).join('');
@@ -88,6 +90,8 @@ const hitKey = (hit: SearchHit) => hit.id;
  * words found, opening in the review look of a saved question.
  */
 export function SearchScreen({ navigation }: SearchStackProps<'SearchScreen'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const [text, setText] = useState('');
   const [includeUnseen, setIncludeUnseen] = useState(false);
   const { search, ready, version } = useQuestionSearch();
@@ -161,7 +165,7 @@ export function SearchScreen({ navigation }: SearchStackProps<'SearchScreen'>) {
   return <PageList testID="screen-SearchScreen" header={header} data={hits} renderItem={renderRow} keyExtractor={hitKey} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   header: { gap: 12, marginBottom: 8 },
   title: { fontSize: 24, fontWeight: '800', color: colors.ink, letterSpacing: 1 },
   input: {
@@ -193,4 +197,4 @@ const styles = StyleSheet.create({
   wrong: { color: colors.badText },
   extract: { fontSize: 15, lineHeight: 21, color: colors.text },
   found: { fontWeight: '800', textDecorationLine: 'underline', color: colors.ink },
-});
+}));

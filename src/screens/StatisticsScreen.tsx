@@ -15,7 +15,7 @@ import { headingLevel, landmark } from '../platform/semantics';
 import { resetHistory } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectStudyProgress, selectTopicLines, selectTrainingLines } from '../store/selectors';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 export const RESET_TITLE = 'RESET';
 export const RESET_MESSAGE =
@@ -25,6 +25,7 @@ export const EMPTY_STATISTICS = 'Answer a training to see your statistics here.'
 
 /** How far the user has come: the share of the bank answered, each topic's rate, the last trainings. */
 export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>) {
+  const styles = useStyles();
   const studyProgress = useAppSelector(selectStudyProgress);
   const topics = useAppSelector(selectTopicLines);
   const trainings = useAppSelector(selectTrainingLines);
@@ -54,7 +55,7 @@ export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>)
           onPress={resetStats}
           style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
         >
-          <Image source={images.icon_reset} style={styles.resetIcon} accessibilityIgnoresInvertColors />
+          <Image source={images.icon_reset} style={[styles.resetIcon, styles.plate]} accessibilityIgnoresInvertColors />
           <Text style={styles.resetText}>RESET</Text>
         </Pressable>
         <CloseButton onPress={() => navigation.goBack()} />
@@ -62,7 +63,7 @@ export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>)
 
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.titleBlock}>
-          <Image source={images.icon_home_stats} style={styles.picture} accessibilityIgnoresInvertColors />
+          <Image source={images.icon_home_stats} style={[styles.picture, styles.plate]} accessibilityIgnoresInvertColors />
           <View ref={heading} role="heading" {...headingLevel(1)} style={styles.headingBox}>
             <FitText fontSize={26} style={styles.title}>
               {' STATISTICS '}
@@ -143,6 +144,7 @@ export function StatisticsScreen({ navigation }: DrawerRouteProps<'STATISTICS'>)
 
 /** One of the two orders of the topic list; the chosen one is marked by a filled box and its state. */
 function SortChoice({ title, selected, onPress, testID }: { title: string; selected: boolean; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -161,6 +163,7 @@ function SortChoice({ title, selected, onPress, testID }: { title: string; selec
 
 /** A section heading on one line whose text shrinks to fit, announced as a heading. */
 function SectionHeading({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View role="heading" {...headingLevel(2)} style={[styles.headingBox, styles.headingSpace]}>
       <FitText fontSize={17} style={styles.heading}>
@@ -170,9 +173,11 @@ function SectionHeading({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
   empty: { marginTop: 24, fontSize: 16, lineHeight: 22, color: colors.ink, textAlign: 'center' },
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   topBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -206,8 +211,8 @@ const styles = StyleSheet.create({
   sortChoice: { borderWidth: 1, borderColor: colors.ink, borderRadius: 6, paddingVertical: 6, paddingHorizontal: 10 },
   sortChoiceSelected: { backgroundColor: colors.ink },
   sortText: { fontSize: 12, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
-  sortTextSelected: { color: colors.white },
+  sortTextSelected: { color: colors.onInk },
   training: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingVertical: 6 },
   trainingLabel: { fontWeight: '700', color: colors.text },
   date: { fontSize: 14, color: colors.muted },
-});
+}));

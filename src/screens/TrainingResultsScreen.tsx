@@ -13,13 +13,14 @@ import { FitText } from '../platform/FitText';
 import { useScreenFocus } from '../platform/screenFocus';
 import { headingLevel, landmark, nameWithDestination } from '../platform/semantics';
 import { useAppSelector } from '../store/hooks';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 /**
  * The score of the last finished training, graded by colour and by word, with its right, wrong
  * and skipped answers, and back to the dashboard. Read from the state, so a reload shows it again.
  */
 export function TrainingResultsScreen({ navigation }: HomeStackProps<'TrainingResults'>) {
+  const styles = useStyles();
   const training = useAppSelector((state) => state.lastTraining.training);
   const heading = useRef<Text>(null);
   useScreenFocus(heading);
@@ -31,7 +32,7 @@ export function TrainingResultsScreen({ navigation }: HomeStackProps<'TrainingRe
     <SafeAreaView style={styles.screen} testID="screen-TrainingResults" {...landmark('main')}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.titleRow}>
-          <Image source={images.icon_results} style={styles.picture} accessibilityIgnoresInvertColors />
+          <Image source={images.icon_results} style={[styles.picture, styles.plate]} accessibilityIgnoresInvertColors />
           <Text ref={heading} style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
             {' RESULTS '}
           </Text>
@@ -77,8 +78,10 @@ export function TrainingResultsScreen({ navigation }: HomeStackProps<'TrainingRe
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: 32 },
   titleRow: { alignItems: 'center', paddingTop: 24, paddingBottom: 16 },
   picture: { width: 64, height: 64, marginBottom: 8 },
@@ -98,4 +101,4 @@ const styles = StyleSheet.create({
   categories: { paddingHorizontal: 20, gap: 6 },
   category: { color: colors.text },
   footer: { marginTop: 'auto', paddingTop: 28, paddingHorizontal: 20 },
-});
+}));

@@ -13,7 +13,7 @@ import { useScreenFocus } from '../platform/screenFocus';
 import { headingLevel, landmark } from '../platform/semantics';
 import { useAppSelector } from '../store/hooks';
 import { QuestionStates, type ReviewedQuestion } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 export const NOTHING_TO_REVIEW_TEXT = 'Finish a training to review its answers here.';
 
@@ -33,6 +33,7 @@ const FILTERS: { filter: TrainingReviewFilter; label: string; empty: string }[] 
 
 /** The last finished training, question by question: the answer given, the right one, the explanation. */
 export function TrainingReviewScreen({ navigation }: HomeStackProps<'TrainingReview'>) {
+  const styles = useStyles();
   const training = useAppSelector((state) => state.lastTraining.training);
   const heading = useRef<Text>(null);
   useScreenFocus(heading);
@@ -112,8 +113,8 @@ export function TrainingReviewScreen({ navigation }: HomeStackProps<'TrainingRev
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   headerSide: { width: 48 },
   headerRight: { alignItems: 'flex-end' },
@@ -133,4 +134,4 @@ const styles = StyleSheet.create({
   wrong: { color: colors.badText },
   skipped: { color: colors.muted },
   footer: { paddingTop: 8 },
-});
+}));

@@ -33,7 +33,7 @@ import { drawTrainingFrom } from '../store/trainingDraw';
 import { trainingQuestionsIn } from '../store/trainingInProgressCheck';
 import { discardTrainingInProgress, setTrainingInProgress } from '../store/trainingInProgressSlice';
 import { QuestionStates, type RootState } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 const CLOCK_INTERVAL_MS = 1000;
 
@@ -47,6 +47,7 @@ const clockReading = () => performance.now();
 
 /** Runs one training, from its draw to the results. The rules live in trainingSession. */
 export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingScreen'>) {
+  const styles = useStyles();
   const bank = useAppSelector((state) => state.questions.questionsList);
   const { width } = useWindowDimensions();
   const dispatch = useAppDispatch();
@@ -295,8 +296,8 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   headerSide: { width: 48 },
   headerRight: { alignItems: 'flex-end' },
@@ -314,4 +315,4 @@ const styles = StyleSheet.create({
   foot: { marginTop: 16, alignItems: 'stretch' },
   skip: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   skipText: { fontSize: 15, fontWeight: '700', color: colors.ink, textDecorationLine: 'underline', letterSpacing: 0.5 },
-});
+}));

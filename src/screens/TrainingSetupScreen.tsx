@@ -16,10 +16,11 @@ import { useScreenFocus } from '../platform/screenFocus';
 import { headingLevel, landmark } from '../platform/semantics';
 import { useAppSelector } from '../store/hooks';
 import { TrainingTypes } from '../store/types';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 /** Sets the count and the topics of a custom training, then replaces itself with the training. */
 export function TrainingSetupScreen({ navigation, route }: HomeStackProps<'TrainingCusto'>) {
+  const styles = useStyles();
   const { mode, type } = route.params;
   const bank = useAppSelector((state) => state.questions.questionsList);
   // Set once when the screen is built; a bank replaced meanwhile does not reshuffle the list.
@@ -66,7 +67,7 @@ export function TrainingSetupScreen({ navigation, route }: HomeStackProps<'Train
           <CloseButton onPress={() => navigation.goBack()} label="Close the setup" testID="setup-close" />
         </View>
         <View style={styles.titleRow}>
-          <Image source={images.icon_training} style={styles.icon} accessibilityIgnoresInvertColors />
+          <Image source={images.icon_training} style={[styles.icon, styles.plate]} accessibilityIgnoresInvertColors />
           <Text ref={heading} style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
             {' TRAINING SETUP '}
           </Text>
@@ -123,6 +124,7 @@ export function TrainingSetupScreen({ navigation, route }: HomeStackProps<'Train
 
 /** A small text button that ticks or unticks every topic at once. */
 function SelectButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -137,8 +139,10 @@ function SelectButton({ title, onPress, testID }: { title: string; onPress: () =
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // A picture drawn for a light page keeps a light plate behind it on a dark one.
+  plate: { backgroundColor: colors.picturePlate, borderRadius: 6 },
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 16 },
@@ -172,4 +176,4 @@ const styles = StyleSheet.create({
   selectText: { fontSize: 14, fontWeight: '800', color: colors.ink, letterSpacing: 0.5 },
   pressed: { opacity: 0.6 },
   footer: { marginTop: 'auto', paddingTop: 28 },
-});
+}));

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { Component, type ContextType } from 'react';
 import { ReactReduxContext } from 'react-redux';
 
@@ -14,6 +13,7 @@ import { ADDRESSES_ENABLED } from '../platform/webApp';
 import { setQuestionsLastUpdate, setQuestionsList } from '../store/actions';
 import type { RootState } from '../store/types';
 import { endApp } from './appEnd';
+import { AppNavigation } from './AppNavigation';
 import { bankRetryDelay, isNewerBank, readStamp } from './bankSync';
 import type { RemoteDatabase, RemoteDatabaseError, RemoteUser, Unsubscribe } from './RemoteDatabase';
 import { SplashScreen } from './SplashScreen';
@@ -295,9 +295,9 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
   render() {
     if (!(this.state.isTempoOk && this.state.isLoadingOk)) return <SplashScreen />;
     return (
-      <NavigationContainer linking={this.linking} documentTitle={documentTitle}>
+      <AppNavigation linking={this.linking} documentTitle={documentTitle}>
         <RootNavigator />
-      </NavigationContainer>
+      </AppNavigation>
     );
   }
 }

@@ -9,6 +9,7 @@ import { AppColumn } from '../platform/webApp';
 import { persistor, store } from '../store';
 import { useAppEnded } from './appEnd';
 import { AppLoader } from './AppLoader';
+import { AppTheme } from './AppTheme';
 import { database } from './database';
 import { EndedScreen } from './EndedScreen';
 import './flushOnEnd';
@@ -17,28 +18,30 @@ import { OpenElsewhereScreen } from './OpenElsewhereScreen';
 import { RestoreGate } from './RestoreGate';
 import { StorageNotices } from './StorageNotices';
 
-/** The root: the store, the restore gate, the safe-area insets, then the loader. */
+/** The root: the store, the look, the restore gate, the safe-area insets, then the loader. */
 export default function AppRoot() {
   const ended = useAppEnded();
   const elsewhere = useSyncExternalStore(onOpenElsewhere, isOpenElsewhere);
   return (
-    <GestureRoot>
-      <AppColumn>
-        <Provider store={store}>
-          {elsewhere ? (
-            <OpenElsewhereScreen onUseHere={takeBackHere} />
-          ) : (
-            <RestoreGate persistor={persistor}>
-              <SafeAreaProvider>
-                <View style={styles.root}>{ended ? <EndedScreen /> : <AppLoader database={database} />}</View>
-                <StorageNotices persistor={persistor} />
-              </SafeAreaProvider>
-            </RestoreGate>
-          )}
-          <AlertHost />
-        </Provider>
-      </AppColumn>
-    </GestureRoot>
+    <Provider store={store}>
+      <AppTheme>
+        <GestureRoot>
+          <AppColumn>
+            {elsewhere ? (
+                <OpenElsewhereScreen onUseHere={takeBackHere} />
+              ) : (
+                <RestoreGate persistor={persistor}>
+                  <SafeAreaProvider>
+                    <View style={styles.root}>{ended ? <EndedScreen /> : <AppLoader database={database} />}</View>
+                    <StorageNotices persistor={persistor} />
+                  </SafeAreaProvider>
+                </RestoreGate>
+              )}
+            <AlertHost />
+          </AppColumn>
+        </GestureRoot>
+      </AppTheme>
+    </Provider>
   );
 }
 

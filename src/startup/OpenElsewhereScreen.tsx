@@ -2,10 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../components/PrimaryButton';
 import { headingLevel, landmark } from '../platform/semantics';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 /** Shown in a tab of the web app after a newer tab took the writing over. */
 export function OpenElsewhereScreen({ onUseHere }: { onUseHere: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID="open-elsewhere" {...landmark('main')}>
       <Text style={styles.title} role="heading" {...headingLevel(1)}>
@@ -20,8 +21,8 @@ export function OpenElsewhereScreen({ onUseHere }: { onUseHere: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.background },
   title: { fontSize: 22, fontWeight: '700', color: colors.text, marginBottom: 8, textAlign: 'center' },
   text: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 24 },
-});
+}));

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { headingLevel, landmark } from '../platform/semantics';
 import type { Persistor } from '../store/persistor';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 /** How long a restore may take before the student is told and offered to try again. */
 export const RESTORE_PATIENCE_MS = 10_000;
@@ -22,6 +22,7 @@ interface RestoreGateProps {
  * again at once; nothing is written meanwhile.
  */
 export function RestoreGate({ persistor, children, patienceMs = RESTORE_PATIENCE_MS }: RestoreGateProps) {
+  const styles = useStyles();
   const restored = useSyncExternalStore(persistor.onRestored, persistor.isRestored);
   const readFailing = useSyncExternalStore(persistor.onStatus, () => persistor.status().readFailing);
   const [timedOut, setStalled] = useState(false);
@@ -63,8 +64,8 @@ export function RestoreGate({ persistor, children, patienceMs = RESTORE_PATIENCE
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.background },
   title: { fontSize: 22, fontWeight: '700', color: colors.text, marginBottom: 8, textAlign: 'center' },
   text: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 24 },
-});
+}));

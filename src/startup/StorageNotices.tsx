@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../platform/alert';
 import type { Persistor } from '../store/persistor';
 import { DAMAGED_TITLE, damagedMessage, NEWER_TITLE, newerMessage, writeProblemMessage } from '../store/storageNotices';
-import { colors } from '../theme';
+import { themedStyles } from '../themeContext';
 
 /**
  * What the student must know about the progress stored on this device: once per run, an alert
@@ -13,6 +13,7 @@ import { colors } from '../theme';
  * for as long as writes fail, a banner under the app saying that the progress is not saved.
  */
 export function StorageNotices({ persistor }: { persistor: Persistor }) {
+  const styles = useStyles();
   const problem = useSyncExternalStore(persistor.onStatus, () => persistor.status().writeProblem);
   const told = useRef(false);
   const insets = useSafeAreaInsets();
@@ -34,7 +35,7 @@ export function StorageNotices({ persistor }: { persistor: Persistor }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   banner: {
     backgroundColor: colors.ink,
     paddingHorizontal: 16,
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 3,
     borderTopColor: colors.bad,
   },
-  title: { color: colors.white, fontSize: 16, fontWeight: '700', marginBottom: 2 },
-  text: { color: colors.white, fontSize: 14, lineHeight: 20 },
-});
+  title: { color: colors.onInk, fontSize: 16, fontWeight: '700', marginBottom: 2 },
+  text: { color: colors.onInk, fontSize: 14, lineHeight: 20 },
+}));

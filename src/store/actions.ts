@@ -6,6 +6,7 @@ import type {
   QuestionBank,
   SavedQuestion,
   TrainingQuestion,
+  ThemeChoice,
   TrainingRecord,
   TrainingReminders,
 } from './types';
@@ -23,6 +24,10 @@ export const setUserPrefsExamDate = createAction(
   'SET_USERPREFS_EXAM_DATE',
   (examDateTimestamp: number) => ({ payload: { examDateTimestamp } }),
 );
+
+export const setUserPrefsThemeChoice = createAction('SET_USERPREFS_THEME_CHOICE', (themeChoice: ThemeChoice) => ({
+  payload: { themeChoice },
+}));
 
 export const setUserPrefsTrainingReminders = createAction(
   'SET_USERPREFS_TRAINING_REMINDERS',

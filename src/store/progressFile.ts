@@ -52,6 +52,7 @@ export function buildProgressFile(state: RootState, now: number): ProgressFile {
       name: userPrefs.name,
       examDateTimestamp: userPrefs.examDateTimestamp,
       trainingReminders: userPrefs.trainingReminders,
+      themeChoice: userPrefs.themeChoice,
     },
     questions: { savedQuestions: questions.savedQuestions },
     stats: {
@@ -228,6 +229,8 @@ export function withImportedProgress(state: RootState, progress: ProgressFile): 
       // A file written before exam dates were calendar days keeps its local day.
       examDateTimestamp: toCalendarDay(progress.userPrefs.examDateTimestamp),
       trainingReminders: { ...progress.userPrefs.trainingReminders },
+      // A file from before the dark look leaves the choice as it is.
+      themeChoice: progress.userPrefs.themeChoice ?? state.userPrefs.themeChoice,
     },
     questions: {
       ...state.questions,

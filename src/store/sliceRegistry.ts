@@ -29,6 +29,7 @@ import {
   PlanStreakSchema,
   ReminderSchema,
   SavedQuestionSchema,
+  ThemeChoiceSchema,
   TopicEvidenceSchema,
   TrainingInProgressSchema,
   TrainingRecordSchema,
@@ -66,6 +67,7 @@ export const SLICES: SliceRegistry = {
         // Dates stored with the time of day of their pick keep their local day.
         examDateTimestamp: { kind: 'value', schema: z.number().finite().transform(toCalendarDay) },
         trainingReminders: { kind: 'map', keys: WEEKDAY_KEYS, entry: ReminderSchema.nullable() },
+        themeChoice: { kind: 'value', schema: ThemeChoiceSchema },
       },
     },
   },

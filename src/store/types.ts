@@ -98,11 +98,17 @@ export type Reminder = z.infer<typeof ReminderSchema>;
 /** Weekday key → reminder; a key without a value (null) means the day is off. */
 export type TrainingReminders = Partial<Record<WeekdayKey, Reminder | null>>;
 
+/** The look the student chose on the profile: always light, always dark, or the device's. */
+export const THEME_CHOICES = ['light', 'dark', 'device'] as const;
+export const ThemeChoiceSchema = z.enum(THEME_CHOICES);
+export type ThemeChoice = z.infer<typeof ThemeChoiceSchema>;
+
 export interface UserPrefsState {
   onBoardingDone: boolean;
   name: string;
   examDateTimestamp: number;
   trainingReminders: TrainingReminders;
+  themeChoice: ThemeChoice;
 }
 
 export interface QuestionsState {
@@ -523,6 +529,8 @@ export const ProgressFileSchema = z
       name: z.string().max(200),
       examDateTimestamp: FileTimeSchema,
       trainingReminders: z.partialRecord(z.enum(WEEKDAY_KEYS), ReminderSchema.nullable()),
+      // Files written before the dark look carry no choice.
+      themeChoice: ThemeChoiceSchema.optional(),
     }),
     questions: z.object({
       savedQuestions: z

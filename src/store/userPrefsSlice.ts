@@ -4,6 +4,7 @@ import {
   setUserPrefsExamDate,
   setUserPrefsName,
   setUserPrefsOnboardingDone,
+  setUserPrefsThemeChoice,
   setUserPrefsTrainingReminders,
 } from './actions';
 import type { UserPrefsState } from './types';
@@ -13,6 +14,7 @@ export const defaultUserPrefs: UserPrefsState = {
   name: '',
   examDateTimestamp: 0,
   trainingReminders: {},
+  themeChoice: 'device',
 };
 
 export const userPrefsReducer = createReducer(defaultUserPrefs, (builder) => {
@@ -29,5 +31,6 @@ export const userPrefsReducer = createReducer(defaultUserPrefs, (builder) => {
     .addCase(setUserPrefsTrainingReminders, (state, { payload }) => ({
       ...state,
       trainingReminders: payload.trainingReminders,
-    }));
+    }))
+    .addCase(setUserPrefsThemeChoice, (state, { payload }) => ({ ...state, themeChoice: payload.themeChoice }));
 });

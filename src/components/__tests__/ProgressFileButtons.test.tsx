@@ -20,7 +20,7 @@ const NOW = new Date(2026, 11, 23, 10).getTime();
 
 const fileOwner: RootState = {
   ...defaultState,
-  userPrefs: { onBoardingDone: true, name: 'Ana', examDateTimestamp: Date.UTC(2026, 11, 25), trainingReminders: { tuesday: { hour: 8, minutes: 15 } } },
+  userPrefs: { onBoardingDone: true, name: 'Ana', examDateTimestamp: Date.UTC(2026, 11, 25), trainingReminders: { tuesday: { hour: 8, minutes: 15 } }, themeChoice: 'device' },
   questions: { ...defaultState.questions, savedQuestions: [{ id: 'q7', answersOrder: [1, 0, 2, 3] }] },
   stats: { last10: [{ mode: 'CUSTOM', type: 'ANATOMY', nbQuestions: 4, date: NOW, result: 0.5 }], answeredQuestions: ['q7'], categoriesStats: [['T', { nbAnswered: 4, nbGoodAnswers: 2 }]] },
 };

@@ -83,6 +83,7 @@ describe('restore', () => {
         name: 'Ana',
         examDateTimestamp: 'tomorrow',
         trainingReminders: { monday: { hour: 8, minutes: 0 }, tuesday: null, friday: { hour: 99, minutes: 0 } },
+        themeChoice: 'sepia',
       },
       questions: { savedQuestions: [{ id: 'ok', answersOrder: [3, 2, 1, 0] }, { id: 5 }] },
     };
@@ -107,6 +108,7 @@ describe('restore', () => {
       name: 'Ana',
       examDateTimestamp: 0,
       trainingReminders: { monday: { hour: 8, minutes: 0 }, tuesday: null },
+      themeChoice: 'device',
     });
     expect(state.questions.savedQuestions).toEqual([{ id: 'ok', answersOrder: [3, 2, 1, 0] }]);
     expect(state.stats.last10).toHaveLength(1);

@@ -54,6 +54,7 @@ const progressed: RootState = {
     name: 'Ana',
     examDateTimestamp: Date.UTC(2027, 2, 15),
     trainingReminders: { monday: { hour: 7, minutes: 30 }, friday: null },
+    themeChoice: 'dark',
   },
   questions: { ...defaultState.questions, savedQuestions: [{ id: 'q1', answersOrder: [3, 1, 0, 2] }, { id: 'q9' }] },
   stats: {
@@ -94,7 +95,12 @@ describe('the progress file', () => {
       format: 'kestova-progress',
       version: 3,
       exportedAt: NOW,
-      userPrefs: { name: 'Ana', examDateTimestamp: progressed.userPrefs.examDateTimestamp, trainingReminders: progressed.userPrefs.trainingReminders },
+      userPrefs: {
+        name: 'Ana',
+        examDateTimestamp: progressed.userPrefs.examDateTimestamp,
+        trainingReminders: progressed.userPrefs.trainingReminders,
+        themeChoice: 'dark',
+      },
       questions: { savedQuestions: progressed.questions.savedQuestions },
       stats: progressed.stats,
       reviewCards: [...cards].sort(),
@@ -276,6 +282,13 @@ describe('importing progress', () => {
     store.dispatch(importProgress(read.progress));
     expect(store.getState().stats.answeredQuestions).toEqual(['q1', 'q2']);
     expect(store.getState().questions.savedQuestions).toEqual([{ id: 'q1' }]);
+  });
+
+  it('leaves the look as it is when a file written before the dark look carries no choice', () => {
+    const read = readProgressFile(edited((f) => delete f.userPrefs.themeChoice));
+    if (!read.ok) throw new Error(read.message);
+    const chosen = { ...defaultState, userPrefs: { ...defaultState.userPrefs, themeChoice: 'light' as const } };
+    expect(rootReducer(chosen, importProgress(read.progress)).userPrefs.themeChoice).toBe('light');
   });
 
   it('keeps the local day of an exam date written with the time of its pick', () => {

@@ -75,6 +75,7 @@ describe('the slice registry', () => {
           'userPrefs.name',
           'userPrefs.examDateTimestamp',
           'userPrefs.trainingReminders',
+          'userPrefs.themeChoice',
           'questions.savedQuestions',
         ],
       ],

@@ -9,6 +9,7 @@ import {
   setUserPrefsExamDate,
   setUserPrefsName,
   setUserPrefsOnboardingDone,
+  setUserPrefsThemeChoice,
   setUserPrefsTrainingReminders,
 } from '../actions';
 import { rootReducer } from '../createAppStore';
@@ -73,12 +74,14 @@ describe('userPrefs', () => {
       setUserPrefsExamDate(1_700_000_000_000),
       setUserPrefsTrainingReminders({ monday: { hour: 8, minutes: 5 }, friday: null }),
       setUserPrefsTrainingReminders({ tuesday: { hour: 12, minutes: 0 } }),
+      setUserPrefsThemeChoice('dark'),
     );
     expect(state.userPrefs).toEqual({
       onBoardingDone: true,
       name: 'Ana',
       examDateTimestamp: 1_700_000_000_000,
       trainingReminders: { tuesday: { hour: 12, minutes: 0 } },
+      themeChoice: 'dark',
     });
   });
 });
