@@ -51,7 +51,7 @@ export const selectSeenByTopic = createSelector(
 );
 
 /** Questions of the bank never answered. */
-export const selectUnseenCount = createSelector([selectBankSize, selectAnsweredInBank], (size, answered) => Math.max(0, size - answered));
+export const selectUnseenCount = (state: RootState) => Math.max(0, selectBankSize(state) - selectAnsweredInBank(state));
 
 /**
  * Today's targets; null without an exam date or once the exam has passed. The new questions are

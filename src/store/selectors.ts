@@ -72,11 +72,12 @@ export const selectAnsweredInBank = createSelector([selectAnsweredQuestions, sel
   return count;
 });
 
-/** The share of the bank answered at least once, as a whole percentage, at most 100; null without a bank. */
-export const selectStudyProgress = createSelector(
-  [selectAnsweredInBank, selectBankSize],
-  (answered, bankSize) => studyProgressPercent(answered, bankSize),
-);
+/**
+ * The share of the bank answered at least once, as a whole percentage, at most 100; null without
+ * a bank. A plain function of two memoised counts: memoising numbers would keep every pair seen.
+ */
+export const selectStudyProgress = (state: RootState) =>
+  studyProgressPercent(selectAnsweredInBank(state), selectBankSize(state));
 
 /**
  * One line per counted topic, in the order each topic was first counted. Topics that the
