@@ -138,7 +138,7 @@ const bench: Bench = async (report) => {
   report({ name: 'newQuestionAnswered dispatch (median)', value: dispatchMs, shown: `${dispatchMs.toFixed(3)} ms`, target: '≤ 0.5 ms', ok: dispatchMs <= 0.5 });
 
   const restoreRatio = await restoreAgainstParse();
-  report({ name: `restore of a ${RESTORE_BANK_SIZE.toLocaleString('en')}-question state from the phone storage / JSON.parse of the same bytes`, value: restoreRatio, shown: `${restoreRatio.toFixed(2)}×`, target: '≤ 1.5×', ok: restoreRatio <= 1.5 });
+  report({ name: `restore of a ${RESTORE_BANK_SIZE.toLocaleString('en')}-question state from the phone storage / JSON.parse of the same bytes`, value: restoreRatio, shown: `${restoreRatio.toFixed(2)}×`, target: '≤ 1.3×', ok: restoreRatio <= 1.3 });
 
   const draw = () => QuestionHelper.GetRandomQuestions(bank, 10, topics, false);
   const bare = () => {
