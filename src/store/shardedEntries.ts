@@ -2,12 +2,11 @@
 // entries, so an answer or a note edit rewrites only the entry of its question's shard.
 import { isPlainObject } from '../bankFormat/question';
 import { cleanNote } from '../helpers/noteText';
-import { noteIn } from './notesSlice';
-import { REVIEW_CARD_SHARD_KEYS, cardIn, reviewCardShardOf } from './reviewCardsSlice';
+import { REVIEW_CARD_SHARD_KEYS, reviewCardShardOf } from './reviewCardsSlice';
 import { NOTES_PART, REVIEW_CARDS_PART } from './storageNotices';
 import type { ReadEntry } from './storedLayout';
 import { STORED_VERSION, isNewerVersion } from './storedVersion';
-import { ReviewCardSchema, type NoteShard, type ReviewCardShard } from './types';
+import { ReviewCardSchema, type NoteShard, type ReviewCard, type ReviewCardShard } from './types';
 
 /**
  * The review cards are stored one entry per shard, "root.reviewCards.00" to "root.reviewCards.3f",
@@ -33,12 +32,26 @@ export interface ReadShards extends ReadEntry {
 /** Kept under its earlier name for the readers of the review cards. */
 export type ReadReviewCards = ReadShards;
 
+/** How the items of one sharded slice are read back. */
+interface ShardReading<T> {
+  slice: 'reviewCards' | 'notes';
+  /** The field of a stored shard that holds its items, by question id. */
+  field: 'cards' | 'notes';
+  entryKey(shardKey: string): string;
+  /** The item as kept, `cleaned` when it differs from the stored one; null when it is damaged. */
+  readItem(stored: unknown): { item: T; cleaned: boolean } | null;
+  /** Whether `item` replaces `kept`, should a question be stored twice. */
+  replaces(item: T, kept: T | undefined): boolean;
+}
+
 /**
- * Reads the stored shards (shard key → text). A card that does not validate is dropped alone; a
- * card stored under another shard than its id's is moved to its own, and both are written again.
+ * Reads stored shards (shard key → text). A damaged item is dropped alone and its shard kept as
+ * a backup; an item stored under another shard than its id's is moved to its own, and both are
+ * written again. A shard of a newer version is read as far as it is understood and never written
+ * over, nor are items moved into it.
  */
-export function readReviewCardShards(texts: ReadonlyMap<string, string>): ReadShards {
-  const shards: Record<string, ReviewCardShard> = {};
+function readShards<T>(texts: ReadonlyMap<string, string>, how: ShardReading<T>): ReadShards {
+  const shards: Record<string, Record<string, T>> = {};
   const faults: string[] = [];
   const rewrite = new Set<string>();
   const damaged = new Set<string>();
@@ -49,7 +62,7 @@ export function readReviewCardShards(texts: ReadonlyMap<string, string>): ReadSh
     damaged.add(shardKey);
   };
   for (const [shardKey, text] of texts) {
-    const where = reviewCardEntryKey(shardKey);
+    const where = how.entryKey(shardKey);
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -57,39 +70,49 @@ export function readReviewCardShards(texts: ReadonlyMap<string, string>): ReadSh
       fault(shardKey, `${where}: not JSON`);
       continue;
     }
-    const cards = isPlainObject(parsed) ? parsed.cards : undefined;
+    const items = isPlainObject(parsed) ? parsed[how.field] : undefined;
     const newer = isPlainObject(parsed) && isNewerVersion(parsed.version);
     if (newer) newerShards.add(shardKey);
-    if (!isPlainObject(cards)) {
-      if (!newer) fault(shardKey, `${where}: no cards`);
+    if (!isPlainObject(items)) {
+      if (!newer) fault(shardKey, `${where}: no ${how.field}`);
       continue;
     }
-    for (const id of Object.keys(cards)) {
-      // No question has this id, and as a key it would not be stored as one.
-      if (id === '__proto__') {
-        fault(shardKey, `${where}.${id}`);
-        continue;
-      }
-      const card = ReviewCardSchema.safeParse(cards[id]);
-      if (!card.success) {
-        // A newer version may store cards this one does not understand; they stay where they are.
+    for (const id of Object.keys(items)) {
+      // No question has the id "__proto__", and as a key it would not be kept as one.
+      const read = id === '__proto__' ? null : how.readItem(items[id]);
+      if (!read) {
+        // A newer version may store items this one does not understand; they stay where they are.
         if (!newer) fault(shardKey, `${where}.${id}`);
         continue;
       }
+      if (read.cleaned) rewrite.add(shardKey);
       const home = reviewCardShardOf(id);
       if (home !== shardKey) {
         rewrite.add(shardKey);
         rewrite.add(home);
       }
-      const kept = cardIn(shards[home], id);
-      // Should a question be stored twice, its latest grading wins. The shards are new objects
-      // of this read, so they are filled in place.
-      if (!kept || kept.lastReview < card.data.lastReview) (shards[home] ??= {})[id] = card.data;
+      // The shards are new objects of this read, so they are filled in place.
+      const shard = shards[home];
+      const kept = shard && Object.prototype.hasOwnProperty.call(shard, id) ? shard[id] : undefined;
+      if (how.replaces(read.item, kept)) (shards[home] ??= {})[id] = read.item;
     }
   }
-  // A shard of a newer version is never rewritten, nor are cards moved into it.
   newerShards.forEach((shardKey) => rewrite.delete(shardKey));
-  return { slices: { reviewCards: { shards } }, faults, rewrite, damaged, newerShards };
+  return { slices: { [how.slice]: { shards } }, faults, rewrite, damaged, newerShards };
+}
+
+/** Reads the stored review-card shards; should a question be stored twice, its latest grading wins. */
+export function readReviewCardShards(texts: ReadonlyMap<string, string>): ReadShards {
+  return readShards<ReviewCard>(texts, {
+    slice: 'reviewCards',
+    field: 'cards',
+    entryKey: reviewCardEntryKey,
+    readItem: (stored) => {
+      const card = ReviewCardSchema.safeParse(stored);
+      return card.success ? { item: card.data, cleaned: false } : null;
+    },
+    replaces: (card, kept) => !kept || kept.lastReview < card.lastReview,
+  });
 }
 
 /**
@@ -103,56 +126,20 @@ export function serializeNoteShard(shard: NoteShard): string {
 }
 
 /**
- * Reads the stored note shards (shard key → text). A note that is not text is dropped alone; one
- * with control characters or over the limit is cleaned; one stored under another shard than its
- * id's is moved to its own, and the shards concerned are written again.
+ * Reads the stored note shards. A note that is not text is dropped alone; one with control
+ * characters or over the limit is cleaned and written again.
  */
 export function readNoteShards(texts: ReadonlyMap<string, string>): ReadShards {
-  const shards: Record<string, NoteShard> = {};
-  const faults: string[] = [];
-  const rewrite = new Set<string>();
-  const damaged = new Set<string>();
-  const newerShards = new Set<string>();
-  const fault = (shardKey: string, where: string) => {
-    faults.push(where);
-    rewrite.add(shardKey);
-    damaged.add(shardKey);
-  };
-  for (const [shardKey, text] of texts) {
-    const where = NOTE_ENTRY_PREFIX + shardKey;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      fault(shardKey, `${where}: not JSON`);
-      continue;
-    }
-    const notes = isPlainObject(parsed) ? parsed.notes : undefined;
-    const newer = isPlainObject(parsed) && isNewerVersion(parsed.version);
-    if (newer) newerShards.add(shardKey);
-    if (!isPlainObject(notes)) {
-      if (!newer) fault(shardKey, `${where}: no notes`);
-      continue;
-    }
-    for (const id of Object.keys(notes)) {
-      const stored = notes[id];
-      const note = typeof stored === 'string' && id !== '__proto__' ? cleanNote(stored) : '';
-      if (note === '') {
-        if (!newer) fault(shardKey, `${where}.${id}`);
-        continue;
-      }
-      if (note !== stored) rewrite.add(shardKey);
-      const home = reviewCardShardOf(id);
-      if (home !== shardKey) {
-        rewrite.add(shardKey);
-        rewrite.add(home);
-      }
-      if (noteIn(shards[home], id) === undefined) (shards[home] ??= {})[id] = note;
-    }
-  }
-  // A shard of a newer version is never rewritten, nor are notes moved into it.
-  newerShards.forEach((shardKey) => rewrite.delete(shardKey));
-  return { slices: { notes: { shards } }, faults, rewrite, damaged, newerShards };
+  return readShards<string>(texts, {
+    slice: 'notes',
+    field: 'notes',
+    entryKey: (shardKey) => NOTE_ENTRY_PREFIX + shardKey,
+    readItem: (stored) => {
+      const note = typeof stored === 'string' ? cleanNote(stored) : '';
+      return note === '' ? null : { item: note, cleaned: note !== stored };
+    },
+    replaces: (_note, kept) => kept === undefined,
+  });
 }
 
 /** A slice whose `shards` are stored one entry per shard, beside the fixed entries. */
