@@ -4,6 +4,7 @@ import Constants from 'expo-constants';
 import { z } from 'zod';
 
 import type { DatabaseSettings } from '../startup/RemoteDatabase';
+import { PAGE_TEST_SETTINGS_GLOBAL, withPageTestSettings } from './pageTestSettings';
 
 const SettingsSchema = z.object({
   database: z.object({
@@ -20,6 +21,8 @@ const SettingsSchema = z.object({
   supportEmail: z.string(),
   privacyPolicy: z.string(),
   mockExamTestPaceMs: z.number().positive().optional(),
+  testSplashMs: z.number().positive().optional(),
+  testPageSettings: z.literal(true).optional(),
 });
 
 export interface AppSettings {
@@ -37,6 +40,10 @@ export interface AppSettings {
    * build, and always in a release build.
    */
   mockExamTestPaceMs: number | null;
+  /** A test build's short splash, in ms; null: the splash lasts its full time. */
+  testSplashMs: number | null;
+  /** A test build: the page may set test settings of its own (`pageTestSettings.ts`). */
+  testPageSettings: boolean;
 }
 
 function readSettings(): AppSettings {
@@ -54,7 +61,12 @@ function readSettings(): AppSettings {
     identityURL: origin(s.identityURL),
     tokenURL: origin(s.tokenURL),
     mockExamTestPaceMs: s.mockExamTestPaceMs ?? null,
+    testSplashMs: s.testSplashMs ?? null,
+    testPageSettings: s.testPageSettings ?? false,
   };
 }
 
-export const settings: AppSettings = readSettings();
+export const settings: AppSettings = withPageTestSettings(
+  readSettings(),
+  (globalThis as Record<string, unknown>)[PAGE_TEST_SETTINGS_GLOBAL],
+);

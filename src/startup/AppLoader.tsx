@@ -37,6 +37,8 @@ export interface AppLoaderProps {
   database: RemoteDatabase;
   /** The device clock (tests hand in their own). */
   now?: () => number;
+  /** How long the splash lasts at least; a test build's is shorter. */
+  splashMs?: number;
 }
 
 interface AppLoaderState {
@@ -81,7 +83,7 @@ export class AppLoader extends Component<AppLoaderProps, AppLoaderState> {
   }
 
   componentDidMount() {
-    this.tempo = setTimeout(this.endTempo, SPLASH_MS);
+    this.tempo = setTimeout(this.endTempo, this.props.splashMs ?? SPLASH_MS);
     this.subscriptions.push(this.props.database.onAuthStateChanged(this.onAuthStateChanged));
     this.subscriptions.push(this.props.database.onVersionStampChanged(this.checkQuestionsUpdate));
     this.signIn();
