@@ -2,7 +2,7 @@
 // bank port and data folder of its own. Per test: a bank server on that port (the fixture bank
 // unless the test asks for other options), a fresh context whose page talks to it, and the
 // app's page object.
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -42,7 +42,21 @@ interface TestFixtures {
   /** The page asks the app for the real splash, not the test build's short one. */
   realSplash: boolean;
   bank: Bank;
+  /**
+   * Another context, as another device or a fresh install would be: the test's window and
+   * bank server, with `options` on top; closed with the test.
+   */
+  newAppContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
   app: App;
+}
+
+/** Makes the context's pages talk to the test's bank server (and take the full splash if asked). */
+async function pointAtBank(context: BrowserContext, bankPort: number, realSplash: boolean) {
+  const asked: PageTestSettings = { bankURL: `http://127.0.0.1:${bankPort}`, ...(realSplash ? { realSplash } : {}) };
+  await context.addInitScript(
+    ([name, value]) => Object.assign(window, { [name]: value }),
+    [PAGE_TEST_SETTINGS_GLOBAL, asked] as const,
+  );
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -103,12 +117,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   context: async ({ context, bankPort, realSplash }, provide) => {
-    const asked: PageTestSettings = { bankURL: `http://127.0.0.1:${bankPort}`, ...(realSplash ? { realSplash } : {}) };
-    await context.addInitScript(
-      ([name, value]) => Object.assign(window, { [name]: value }),
-      [PAGE_TEST_SETTINGS_GLOBAL, asked] as const,
-    );
+    await pointAtBank(context, bankPort, realSplash);
     await provide(context);
+  },
+
+  newAppContext: async ({ browser, baseURL, viewport, isMobile, hasTouch, bankPort, realSplash }, provide) => {
+    const opened: BrowserContext[] = [];
+    await provide(async (options = {}) => {
+      const context = await browser.newContext({ baseURL, viewport, isMobile, hasTouch, ...options });
+      opened.push(context);
+      await pointAtBank(context, bankPort, realSplash);
+      return context;
+    });
+    for (const context of opened) await context.close();
   },
 
   // The bank server is up (or stopped, as the test asked) before the app is opened.
