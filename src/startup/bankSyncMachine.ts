@@ -35,9 +35,9 @@ export interface BankSyncState {
   /** Stopped: the loader is gone, and no event changes anything any more. */
   stopped: boolean;
   /** The splash's 3 s are over. */
-  splashOver: boolean;
+  isTempoOk: boolean;
   /** A usable bank is there: just downloaded, found up to date, or stored while offline. */
-  bankReady: boolean;
+  isLoadingOk: boolean;
   /** The last connection report. */
   connected: boolean;
   /** Checks of the bank that failed in a row while no bank is stored. */
@@ -102,8 +102,8 @@ export interface SyncContext {
 
 export const initialBankSyncState: BankSyncState = {
   stopped: false,
-  splashOver: false,
-  bankReady: false,
+  isTempoOk: false,
+  isLoadingOk: false,
   connected: false,
   failedChecks: 0,
   bankRetryWaiting: false,
@@ -119,7 +119,7 @@ export const initialBankSyncState: BankSyncState = {
 
 /** The navigation replaces the splash once both the splash time and a bank are there; never back. */
 export function showsApp(state: BankSyncState): boolean {
-  return state.splashOver && state.bankReady;
+  return state.isTempoOk && state.isLoadingOk;
 }
 
 /**
@@ -146,8 +146,8 @@ class Step {
     return this.ctx.storedStamp > 0;
   }
 
-  private bankReady() {
-    this.state.bankReady = true;
+  private isLoadingOk() {
+    this.state.isLoadingOk = true;
   }
 
   private close(alert: SyncAlert) {
@@ -179,7 +179,7 @@ class Step {
 
   private showBankMessage() {
     const { state } = this;
-    if (!state.splashOver || state.open.bankMissing || state.open.noInternet || this.hasBank) return;
+    if (!state.isTempoOk || state.open.bankMissing || state.open.noInternet || this.hasBank) return;
     if (this.ctx.now - state.bankMessageClosedAt < BANK_MESSAGE_QUIET_MS) return;
     this.show('bankMissing');
   }
@@ -199,7 +199,7 @@ class Step {
    */
   private bankCheckFailed() {
     if (this.hasBank) {
-      this.bankReady();
+      this.isLoadingOk();
       return;
     }
     this.state.failedChecks += 1;
@@ -220,7 +220,7 @@ class Step {
     this.cancelBankRetry();
     this.run({ type: 'log', line: 'ERROR : No internet connection, you will work offline' });
     if (this.hasBank) {
-      this.bankReady();
+      this.isLoadingOk();
       return;
     }
     const id = this.state.nextGraceId;
@@ -232,7 +232,7 @@ class Step {
   private timer(timer: SyncTimer) {
     const { state } = this;
     if (timer === 'splash') {
-      state.splashOver = true;
+      state.isTempoOk = true;
       // A download that failed during the splash is reported once the splash time is over.
       if (state.failedChecks > 0) this.showBankMessage();
     } else if (timer === 'signIn') {
@@ -264,7 +264,7 @@ class Step {
         return;
       case 'stop':
         state.stopped = true;
-        if (!state.splashOver) this.run({ type: 'cancel', timer: 'splash' });
+        if (!state.isTempoOk) this.run({ type: 'cancel', timer: 'splash' });
         if (state.signInRetryWaiting) this.run({ type: 'cancel', timer: 'signIn' });
         state.signInRetryWaiting = false;
         this.cancelNoInternetAlerts();
@@ -308,7 +308,7 @@ class Step {
         } else {
           this.run({ type: 'log', line: 'NO NEED TO UPDATE' });
           this.bankCheckSucceeded();
-          this.bankReady();
+          this.isLoadingOk();
         }
         return;
       }
@@ -333,7 +333,7 @@ class Step {
         // server's would otherwise hide every bank published within that gap.
         this.run({ type: 'storeStamp', stamp: event.stamp });
         this.bankCheckSucceeded();
-        this.bankReady();
+        this.isLoadingOk();
         return;
       case 'alertClosed':
         state.open = { ...state.open, [event.alert]: false };
