@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { rightAnswerOf, wrongAnswersOf } from '../bank/fixtures/e2eBank';
+import { mockExamBank } from '../bank/fixtures/mockExamBank';
 import { auditPage } from './a11y';
 import { createHarness, type Harness } from './harness';
 
@@ -189,5 +190,50 @@ describe('the dark look chosen on the profile', () => {
     await expectLook(page, 'dark', 'screen-Home');
     await openFromDrawer(page, 'MY PROFILE', 'profile-theme-dark');
     assert.equal(await checked(page, 'profile-theme-dark'), 'true');
+  });
+});
+
+describe('a mock exam in the dark look', () => {
+  let h: Harness;
+  let page: Page;
+  before(async () => {
+    h = await createHarness({ initialBank: mockExamBank }, undefined, { colorScheme: 'dark' });
+    page = h.page;
+  });
+  after(async () => h?.close());
+
+  test('the exam in progress, its report and review, and the setup with the report are dark, axe clean', async () => {
+    await h.open();
+    await h.skipOnboarding();
+    await page.getByTestId('mock-exam-card').click();
+    await page.getByTestId('screen-MockExamSetup').waitFor();
+    // The test build's quick pace: the exam runs out of time within seconds and submits itself.
+    await page.getByTestId('mock-setup-pace-test').click();
+    await page.getByTestId('mock-setup-length-25').click();
+    await page.getByTestId('button-START THE MOCK EXAM').click();
+    await page.getByTestId('screen-MockExamScreen').waitFor();
+    await expectLook(page, 'dark', 'screen-MockExamScreen');
+    // A wrong answer, flagged, with the map open and the little time left told in red.
+    await page.getByTestId('answer-1').click();
+    await page.getByTestId('mock-exam-flag').click();
+    await page.getByTestId('mock-exam-map-toggle').click();
+    await page.getByTestId('mock-exam-map').waitFor();
+    await page.getByTestId('mock-exam-time-alert').waitFor();
+    await auditPage(page, 'the mock exam in progress, dark');
+
+    await page.getByTestId('screen-MockExamReport').waitFor({ timeout: 15_000 });
+    await page.getByTestId('mock-report-timed-out').waitFor();
+    await expectLook(page, 'dark', 'screen-MockExamReport');
+    await auditPage(page, 'the mock exam report and the review of every question, dark');
+    await page.getByTestId('mock-report-filter-wrong').click();
+    await page.getByTestId('mock-report-item-2').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('mock-report-item-1-verdict').textContent(), 'Wrong · ⚑ Flagged');
+    await auditPage(page, 'the review of the wrong answer, dark');
+
+    await page.getByTestId('button-VALIDATE').click();
+    await page.getByTestId('mock-exam-card').click();
+    await page.getByTestId('mock-setup-report-0').waitFor();
+    await expectLook(page, 'dark', 'screen-MockExamSetup');
+    await auditPage(page, 'the mock exam setup with its last report, dark');
   });
 });

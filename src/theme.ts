@@ -6,6 +6,7 @@
 // `onGood`, ink and `onInk`), so a fill reads the same in both looks. The meaning colours keep
 // their hue in the dark look: the right answer stays green, the wrong one red, lightened
 // only where text must reach 4.5:1 on the dark page.
+import type { ScoreTone } from './helpers/scoreBand';
 import type { ThemeChoice } from './store/types';
 
 export type Scheme = 'light' | 'dark';
@@ -37,7 +38,39 @@ export interface Palette {
   badText: string;
   /** Behind a picture drawn for a light page, so that it stays readable on a dark one. */
   picturePlate: string;
+  /** The score bands' fills (a great, a good and a low score) and the text on each. */
+  bandGreat: string;
+  onBandGreat: string;
+  bandGood: string;
+  onBandGood: string;
+  bandLow: string;
+  onBandLow: string;
+  /** The slides' other dots: a translucent fill and the ring that makes them stand out. */
+  dot: string;
+  dotRing: string;
+  /** Over the page behind an alert. */
+  scrim: string;
+  /** The shadow under a lifted control (a chosen answer). */
+  shadow: string;
 }
+
+// The score bands and the slides' dots read the same on both pages, so both looks share them.
+// White on the low band's red is 3.8:1, too faint for the small score of a report's line:
+// its text is black (5.5:1). Dark text on the light bands: white on the green (2.1:1) or the
+// orange (2.5:1) is too faint.
+const bands = {
+  bandGreat: '#71CA22',
+  onBandGreat: '#0B2A36',
+  bandGood: '#F58913',
+  onBandGood: '#0B2A36',
+  bandLow: '#E84E10',
+  onBandLow: '#000000',
+};
+
+// Translucent blue: #00B8DC at an opacity of 0x7A (about 48 %). The fill alone stands out
+// from white at less than 2:1, so each dot has a deep blue ring (4.9:1 on white, 3.6:1 on the
+// dark page).
+const dots = { dot: '#00B8DC7A', dotRing: '#007C94' };
 
 // Mint green is too light for white text: the text on it is dark in both looks.
 export const lightColors: Palette = {
@@ -58,6 +91,11 @@ export const lightColors: Palette = {
   // 5.6:1 on white; the bad colour itself is 3.6:1.
   badText: '#B83A08',
   picturePlate: 'transparent',
+  ...bands,
+  ...dots,
+  // Black at 45 %.
+  scrim: '#00000073',
+  shadow: '#000000',
 };
 
 export const darkColors: Palette = {
@@ -78,7 +116,24 @@ export const darkColors: Palette = {
   bad: '#E84E10',
   badText: '#FF9166',
   picturePlate: '#EEF2F3',
+  ...bands,
+  ...dots,
+  // A dark page needs a deeper scrim (60 %) for the alert to stand out from it.
+  scrim: '#00000099',
+  shadow: '#000000',
 };
+
+/** The fill of a score's band and the text drawn on it. */
+export function bandColors(colors: Palette, tone: ScoreTone): { fill: string; text: string } {
+  switch (tone) {
+    case 'great':
+      return { fill: colors.bandGreat, text: colors.onBandGreat };
+    case 'good':
+      return { fill: colors.bandGood, text: colors.onBandGood };
+    case 'low':
+      return { fill: colors.bandLow, text: colors.onBandLow };
+  }
+}
 
 /**
  * The look in use: the student's choice, or the device's when the student left it to the device

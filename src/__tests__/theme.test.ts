@@ -39,7 +39,7 @@ describe('the palettes', () => {
   it('name the same colours', () => {
     expect(Object.keys(darkColors).sort()).toEqual(Object.keys(lightColors).sort());
     for (const palette of [lightColors, darkColors]) {
-      for (const value of Object.values(palette)) expect(value).toMatch(/^(#[0-9A-Fa-f]{6}|transparent)$/);
+      for (const value of Object.values(palette)) expect(value).toMatch(/^(#[0-9A-Fa-f]{6}([0-9A-Fa-f]{2})?|transparent)$/);
     }
   });
 
@@ -54,6 +54,11 @@ describe('the palettes', () => {
     ['onInk', 'ink', 4.5],
     ['onGood', 'good', 4.5],
     ['ink', 'accentWash', 4.5],
+    // A report's line shows its score small on the band's fill.
+    ['onBandGreat', 'bandGreat', 4.5],
+    ['onBandGood', 'bandGood', 4.5],
+    ['onBandLow', 'bandLow', 4.5],
+    ['dotRing', 'background', 3],
     ['bad', 'background', 3],
     ['good', 'background', 3],
   ];

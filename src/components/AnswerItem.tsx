@@ -56,7 +56,7 @@ const useLooks = themedStyles((colors) => ({
     box: {
       backgroundColor: colors.accent,
       borderColor: colors.accent,
-      shadowColor: '#000',
+      shadowColor: colors.shadow,
       shadowOpacity: 0.22,
       shadowRadius: 4,
       shadowOffset: { width: 0, height: 2 },

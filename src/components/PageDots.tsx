@@ -34,16 +34,9 @@ export function PageDots({ count, current, testID = 'page-dots' }: PageDotsProps
   );
 }
 
-// Translucent blue: #00B8DC at an opacity of 0x7A (about 48 %).
-const INACTIVE_DOT = '#00B8DC7A';
-// The fills alone stand out from white at less than 2:1, so each dot has a ring dark enough
-// to be seen (at least 3:1): the dark green used on the accent, and a deep blue (4.9:1, and
-// 3.6:1 on the dark page).
-const INACTIVE_RING = '#007C94';
-
 const useStyles = themedStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   dot: { marginHorizontal: 15 },
   current: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.accent, borderWidth: 2, borderColor: colors.onAccent },
-  other: { width: 12, height: 12, borderRadius: 6, backgroundColor: INACTIVE_DOT, borderWidth: 1.5, borderColor: INACTIVE_RING },
+  other: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.dot, borderWidth: 1.5, borderColor: colors.dotRing },
 }));

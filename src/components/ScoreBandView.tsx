@@ -2,6 +2,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { scoreBand } from '../helpers/scoreBand';
+import { bandColors } from '../theme';
+import { useColors } from '../themeContext';
 
 interface Props {
   /** The share of right answers, 0 to 1. */
@@ -12,12 +14,13 @@ interface Props {
 
 export function ScoreBandView({ result, testIDs }: Props) {
   const band = scoreBand(result);
+  const { fill, text } = bandColors(useColors(), band.tone);
   return (
-    <View style={[styles.band, { backgroundColor: band.color }]} testID={testIDs.band}>
-      <Text style={[styles.score, { color: band.textColor }]} testID={testIDs.score}>
+    <View style={[styles.band, { backgroundColor: fill }]} testID={testIDs.band}>
+      <Text style={[styles.score, { color: text }]} testID={testIDs.score}>
         {band.text}
       </Text>
-      <Text style={[styles.grade, { color: band.textColor }]} testID={testIDs.grade}>
+      <Text style={[styles.grade, { color: text }]} testID={testIDs.grade}>
         {band.grade}
       </Text>
     </View>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { scoreBand } from '../helpers/scoreBand';
+import { bandColors } from '../theme';
 import type { StatisticsTrainingLine } from '../store/selectors';
 import { themedStyles, useColors } from '../themeContext';
 
@@ -45,7 +46,7 @@ export function ScoresChart({ trainings }: { trainings: readonly StatisticsTrain
                   width={BAR_WIDTH - 4}
                   height={height}
                   rx={3}
-                  fill={scoreBand(line.result).color}
+                  fill={bandColors(colors, scoreBand(line.result).tone).fill}
                 />
               </Svg>
               <Text style={styles.score}>{line.score}</Text>

@@ -57,6 +57,9 @@ export function AlertCard({ alert, onPress, dialogRef }: AlertCardProps) {
 const useStyles = themedStyles((colors) => StyleSheet.create({
   dialog: {
     backgroundColor: colors.background,
+    // An outline, so that the dialog stands out from a dark page under the scrim.
+    borderWidth: 1,
+    borderColor: colors.border,
     borderRadius: 12,
     padding: 20,
     width: '100%',

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Alert, Modal, StyleSheet, View } from 'react-native';
 
 import type { ShowAlert, ShowClosableAlert } from './alert.types';
+import { themedStyles } from '../themeContext';
 import { AlertCard } from './AlertCard';
 import { currentAlert, enqueueAlert, pressAlertButton, subscribeToAlerts } from './alertQueue';
 
@@ -16,6 +17,7 @@ export const showClosableAlert: ShowClosableAlert = enqueueAlert;
 /** Shows the app's own alerts; the ordinary ones are the system's. */
 export function AlertHost() {
   const current = useSyncExternalStore(subscribeToAlerts, currentAlert);
+  const styles = useStyles();
   if (!current) return null;
   return (
     // Android's back button leaves the alert open, as it does with the system's alerts.
@@ -27,12 +29,12 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-});
+}));

@@ -2,6 +2,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AlertButton, ShowAlert, ShowClosableAlert } from './alert.types';
+import { themedStyles } from '../themeContext';
 import { AlertCard } from './AlertCard';
 import { currentAlert, enqueueAlert, pressAlertButton, subscribeToAlerts, type QueuedAlert } from './alertQueue';
 import { useModalFocus } from './modalFocus.web';
@@ -33,6 +34,7 @@ function AlertLayer({ current }: { current: QueuedAlert }) {
   const dialog = useRef<View>(null);
   // The dialog is modal: the page behind is inert, the focus starts on its first button and
   // goes back where it was once the alert closes (also when the app takes it away itself).
+  const styles = useStyles();
   const cancel = escapeButton(current.buttons);
   useModalFocus(dialog, true, { onEscape: cancel ? () => pressAlertButton(current, cancel) : undefined });
   return (
@@ -42,17 +44,17 @@ function AlertLayer({ current }: { current: QueuedAlert }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   backdrop: {
     position: 'fixed' as never,
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
     zIndex: 1000,
   },
-});
+}));

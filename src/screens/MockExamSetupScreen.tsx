@@ -26,7 +26,8 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { startMockExam } from '../store/mockExamSlice';
 import type { MockExamReport, RootState } from '../store/types';
 import { headingLevel, landmark } from '../platform/semantics';
-import { themedStyles } from '../themeContext';
+import { bandColors } from '../theme';
+import { themedStyles, useColors } from '../themeContext';
 
 const paceText = (ms: number) => `${ms / 1000} s a question`;
 
@@ -155,6 +156,7 @@ export function MockExamSetupScreen({ navigation }: HomeStackProps<'MockExamSetu
 function ReportLine({ report, position, onPress }: { report: MockExamReport; position: number; onPress: () => void }) {
   const styles = useStyles();
   const band = scoreBand(report.result);
+  const { fill, text } = bandColors(useColors(), band.tone);
   const date = TimeHelper.GetFormattedDate(report.submittedAt);
   const detail = `${report.items.length} questions, ${durationText(report.timeUsed)}`;
   return (
@@ -165,8 +167,8 @@ function ReportLine({ report, position, onPress }: { report: MockExamReport; pos
       onPress={onPress}
       style={({ pressed }) => [styles.report, pressed && styles.pressed]}
     >
-      <View style={[styles.reportScore, { backgroundColor: band.color }]}>
-        <Text style={[styles.reportScoreText, { color: band.textColor }]}>{band.text}</Text>
+      <View style={[styles.reportScore, { backgroundColor: fill }]}>
+        <Text style={[styles.reportScoreText, { color: text }]}>{band.text}</Text>
       </View>
       <View style={styles.reportText}>
         <Text style={styles.reportDate}>{`${date} · ${band.grade}`}</Text>

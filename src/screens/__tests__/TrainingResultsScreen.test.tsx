@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { TrainingSources, TrainingTypes, type LastTraining, type Question, type ReviewedQuestion } from '../../store/types';
 import { renderScreens } from '../../testing/renderWithProviders';
+import { lightColors } from '../../theme';
 import { TrainingResultsScreen } from '../TrainingResultsScreen';
 
 const question = (topic: string, n: number): Question => ({
@@ -58,13 +59,13 @@ function showResults(training: LastTraining | null = lastTrainingOf()) {
 
 describe('TrainingResultsScreen', () => {
   it.each([
-    [0.85, '85%', '#71CA22'],
-    [0.805, '81%', '#71CA22'],
-    [0.8, '80%', '#F58913'],
-    [0.6501, '65%', '#F58913'],
-    [0.65, '65%', '#E84E10'],
-    [0, '0%', '#E84E10'],
-    [1, '100%', '#71CA22'],
+    [0.85, '85%', lightColors.bandGreat],
+    [0.805, '81%', lightColors.bandGreat],
+    [0.8, '80%', lightColors.bandGood],
+    [0.6501, '65%', lightColors.bandGood],
+    [0.65, '65%', lightColors.bandLow],
+    [0, '0%', lightColors.bandLow],
+    [1, '100%', lightColors.bandGreat],
   ])('shows a result of %p as %s on %s', (result, text, color) => {
     showResults(lastTrainingOf({ result }));
     expect(screen.getByTestId('score-text')).toHaveTextContent(text);
