@@ -1,14 +1,9 @@
 // The web build as a web app: addresses and the browser's history, titles, the offline shell
 // of the service worker, the manifest, and the phone-wide column on a wide window.
-import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { writeServiceWorker } from '../scripts/serviceWorker';
 import { startWebServer } from '../scripts/webServer';
 import { expect, test } from './fixtures';
 import { App } from './pages/app';
-import { WebApp } from './pages/webApp';
+import { WebApp, makeNewBuild } from './pages/webApp';
 
 /** A training skipped to its results, which Back then leaves: its results stay stored. */
 async function leaveFinishedTrainingByBack(app: App, web: WebApp) {
@@ -183,19 +178,7 @@ test('on a new install an address waits for the onboarding, which comes first', 
 
 test('a new build replaces the cached one on the next visit, and a page never mixes two builds', async ({ app, page, context }) => {
   const oldBuild = process.env.E2E_PLAYWRIGHT_WEB_DIR!;
-  const builds = mkdtempSync(path.join(os.tmpdir(), 'kestova-builds-'));
-  const newBuild = path.join(builds, 'new');
-  // The new build: the same files with a page that says so and a bundle of another name (a
-  // bundle's name carries a hash of its content), and its own service worker.
-  cpSync(oldBuild, newBuild, { recursive: true });
-  const index = path.join(newBuild, 'index.html');
-  const pageHtml = readFileSync(index, 'utf8');
-  const bundle = /\/_expo\/static\/js\/web\/index-([0-9a-f]{32})\.js/.exec(pageHtml)!;
-  const renamed = bundle[0].replace(bundle[1], 'f'.repeat(32));
-  renameSync(path.join(newBuild, bundle[0]), path.join(newBuild, renamed));
-  writeFileSync(index, pageHtml.replace(bundle[0], renamed).replace('</head>', '<meta name="kestova-build" content="new" /></head>'));
-  await writeServiceWorker(newBuild);
-
+  const release = await makeNewBuild(oldBuild);
   // A server of its own, so that the release can replace the build at the same address.
   let server = await startWebServer(oldBuild);
   const web = new WebApp(page);
@@ -208,17 +191,13 @@ test('a new build replaces the cached one on the next visit, and a page never mi
     // The release: the same address now serves the new build.
     const port = Number(new URL(server.url).port);
     await server.close();
-    server = await startWebServer(newBuild, port);
+    server = await startWebServer(release.dir, port);
 
     // This visit still opens the old build, whole, while the new one installs and takes over.
     await app.reload();
     expect(await web.build()).toBe('old');
-    const cachedBundles = () =>
-      page.evaluate(
-        (urls) => Promise.all(urls.map((url) => caches.match(url))).then((found) => found.map(Boolean)),
-        [server.url + bundle[0], server.url + renamed],
-      );
-    await expect.poll(cachedBundles, { message: 'the new build takes over the cache', timeout: 30_000 }).toEqual([false, true]);
+    const bundles = [server.url + release.oldBundle, server.url + release.newBundle];
+    await expect.poll(() => web.inCache(bundles), { message: 'the new build takes over the cache', timeout: 30_000 }).toEqual([false, true]);
     expect(await web.build(), 'the open page keeps its own build').toBe('old');
     await web.expectShown(app.home);
 
@@ -234,6 +213,6 @@ test('a new build replaces the cached one on the next visit, and a page never mi
     await web.expectShown(app.home);
   } finally {
     await server.close();
-    rmSync(builds, { recursive: true, force: true });
+    release.remove();
   }
 });

@@ -1,8 +1,31 @@
 // The app as a web page: its address, its title, the screen in the window, and the offline
 // shell of the service worker.
 import type { Locator, Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
+import { writeServiceWorker } from '../../scripts/serviceWorker';
 import { expect } from '../fixtures';
+
+/**
+ * A release made from the build in `oldBuild`: the same files with a page that says so (a meta
+ * tag "kestova-build" of "new") and a bundle of another name (a bundle's name carries a hash of
+ * its content), and its own service worker. Gives the addresses of both bundles.
+ */
+export async function makeNewBuild(oldBuild: string) {
+  const builds = mkdtempSync(path.join(os.tmpdir(), 'kestova-builds-'));
+  const dir = path.join(builds, 'new');
+  cpSync(oldBuild, dir, { recursive: true });
+  const index = path.join(dir, 'index.html');
+  const pageHtml = readFileSync(index, 'utf8');
+  const bundle = /\/_expo\/static\/js\/web\/index-([0-9a-f]{32})\.js/.exec(pageHtml)!;
+  const newBundle = bundle[0].replace(bundle[1], 'f'.repeat(32));
+  renameSync(path.join(dir, bundle[0]), path.join(dir, newBundle));
+  writeFileSync(index, pageHtml.replace(bundle[0], newBundle).replace('</head>', '<meta name="kestova-build" content="new" /></head>'));
+  await writeServiceWorker(dir);
+  return { dir, oldBundle: bundle[0], newBundle, remove: () => rmSync(builds, { recursive: true, force: true }) };
+}
 
 export class WebApp {
   constructor(private readonly page: Page) {}
@@ -36,6 +59,11 @@ export class WebApp {
       }
       return urls;
     });
+  }
+
+  /** Whether the page's caches hold each of `urls`. */
+  inCache(urls: string[]): Promise<boolean[]> {
+    return this.page.evaluate((all) => Promise.all(all.map((url) => caches.match(url))).then((found) => found.map(Boolean)), urls);
   }
 
   /** The build the page runs: the new one says so in a meta tag of its page. */
