@@ -112,6 +112,7 @@ test.describe('statistics and saved questions', () => {
     await expect(alert.message).toContainText('Saved questions, your notes, your exam date and the daily plan setting are kept.');
     await app.checkA11y('the reset alert');
     await alert.press('CANCEL');
+    await expect(alert.card).toHaveCount(0);
     await expect(statistics.progress).toHaveText('29%');
     await expect(statistics.trainings).toHaveCount(1);
 

@@ -16,9 +16,9 @@ export class Alert {
     return this.page.getByTestId(`alert-button-${text}`);
   }
 
-  /** Presses the button `text` and waits for the card to go. */
+  /** Presses the button `text` and waits for it to go (the card closes, or the next one takes its place). */
   async press(text: string) {
     await this.button(text).click();
-    await this.card.waitFor({ state: 'detached' });
+    await this.button(text).waitFor({ state: 'detached' });
   }
 }
