@@ -10,8 +10,7 @@ import path from 'node:path';
 import { freePort } from '../scripts/freePort';
 import { startWebServer } from '../scripts/webServer';
 import { startBankServer, type BankServerHandle, type BankServerOptions } from '../server/bankServer';
-import type { PageTestSettings } from '../src/config/pageTestSettings';
-import { PAGE_TEST_SETTINGS_GLOBAL } from '../src/config/pageTestSettings';
+import { PAGE_TEST_SETTINGS_GLOBAL, type PageTestSettings } from '../src/config/pageTestSettings';
 import type { BankFile } from '../src/store/types';
 import { App } from './pages/app';
 
@@ -133,10 +132,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   // The bank server is up (or stopped, as the test asked) before the app is opened.
-  app: async ({ page, bank }, provide) => {
-    void bank;
-    await provide(new App(page));
-  },
+  app: async ({ page, bank: _started }, provide) => provide(new App(page)),
 });
 
 export { expect };
