@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { idOf, rightAnswerOf, wrongAnswersOf } from '../../bank/fixtures/e2eBank';
+import { waitForStill } from './motion';
 
 /** Runs at a state of the tour; `where` names it. */
 export type AtState = (where: string) => Promise<void>;
@@ -10,13 +11,9 @@ export type AtState = (where: string) => Promise<void>;
 export class Tour {
   constructor(private readonly page: Page) {}
 
-  /** Waits until nothing slides or fades any more (a spinner that turns for ever aside). */
-  async settle() {
-    await this.page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    );
+  /** Waits until nothing slides or fades any more. */
+  settle() {
+    return waitForStill(this.page);
   }
 
   async questionText(): Promise<string> {
