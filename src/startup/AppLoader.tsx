@@ -3,7 +3,7 @@ import { ReactReduxContext } from 'react-redux';
 
 import { TREE_PATHS } from '../bankFormat/protocol';
 import { log } from '../helpers/log';
-import { NotificationService } from '../helpers/NotificationService';
+import { NotificationService } from '../platform/notificationService';
 import { createLinking } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { documentTitle } from '../navigation/screenTitles';
