@@ -1,9 +1,11 @@
 // The app's wiring, made once at start by the entry: the storage, the store and its persistor,
 // the reminders' schedule, the writes when the app goes to the background or ends, the one
-// writer among the web's tabs, and the question-bank database. No other module acts when it is
+// writer among the web's tabs, the question-bank database, and the fetch of the web's later
+// screens. No other module acts when it is
 // imported; tests boot with their own storage, database and writer lock.
 import { settings } from '../config';
 import { log as appLog } from '../helpers/log';
+import { prefetchLaterScreens } from '../navigation/laterScreens';
 import { onAppBackground } from '../platform/lifecycle';
 import { secureStorage } from '../platform/secureStorage';
 import { deviceStorage, earlierStorage } from '../platform/storage';
@@ -63,6 +65,7 @@ export function boot({ log = appLog, ...options }: BootOptions = {}): App {
     onAppEnd(() => database.shutdown()),
   ];
   const writer = startOneWriter(persistor, options.writerLock ?? deviceWriterLock);
+  prefetchLaterScreens();
 
   return {
     store,
