@@ -1,8 +1,8 @@
 // The app's wiring, made once at start by the entry: the storage, the store and its persistor,
 // the reminders' schedule, the writes when the app goes to the background or ends, the one
 // writer among the web's tabs, the question-bank database, and the fetch of the web's later
-// screens. No other module acts when it is
-// imported; tests boot with their own storage, database and writer lock.
+// screens. No other module acts when it is imported; tests boot with their own storage,
+// database and writer lock.
 import { settings } from '../config';
 import { log as appLog } from '../helpers/log';
 import { prefetchLaterScreens } from '../navigation/laterScreens';
@@ -10,7 +10,7 @@ import { onAppBackground } from '../platform/lifecycle';
 import { secureStorage } from '../platform/secureStorage';
 import { deviceStorage, earlierStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage.types';
-import { writerLock as deviceWriterLock } from '../platform/writerLock';
+import { createWriterLock } from '../platform/writerLock';
 import type { WriterLock } from '../platform/writerLock.types';
 import type { AppStore } from '../store/createAppStore';
 import type { Persistor } from '../store/persistor';
@@ -26,6 +26,7 @@ export interface BootOptions {
   storage?: KeyValueStorage;
   /** The bank server's database, from the build's settings, by default. */
   database?: RemoteDatabase;
+  /** The device's: on the web, shared with the app's other tabs. */
   writerLock?: WriterLock;
   log?: (line: string) => void;
 }
@@ -64,7 +65,7 @@ export function boot({ log = appLog, ...options }: BootOptions = {}): App {
     onAppEnd(() => persistor.flushAll()),
     onAppEnd(() => database.shutdown()),
   ];
-  const writer = startOneWriter(persistor, options.writerLock ?? deviceWriterLock);
+  const writer = startOneWriter(persistor, options.writerLock ?? createWriterLock());
   prefetchLaterScreens();
 
   return {
