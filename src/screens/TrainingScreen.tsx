@@ -143,7 +143,8 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
   // The clock runs while a question is shown and stops when the training ends or the
   // screen goes away. Each reading is of the monotonic clock, so time spent in the background
   // counts; each new reading is a tick of the session (not the one read before it opened).
-  const running = session.phase === 'running';
+  const [closing, setClosing] = useState(false);
+  const running = session.phase === 'running' && !closing;
   const clock = useNow(CLOCK_INTERVAL_MS, running, clockReading);
   const lastTick = useRef(clock);
   useEffect(() => {
@@ -184,6 +185,8 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
   // Like Android's back: the training stays stored with its clock, and its card resumes it.
   const goBack = () => {
     send({ type: 'tick', clock: clockReading() });
+    // The clock stops here, not when the screen has slid away.
+    setClosing(true);
     navigation.goBack();
   };
 
