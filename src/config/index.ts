@@ -3,7 +3,7 @@
 import Constants from 'expo-constants';
 import { z } from 'zod';
 
-import type { DatabaseSettings } from '../startup/RemoteDatabase';
+import type { DatabaseSettings } from './databaseSettings';
 
 const SettingsSchema = z.object({
   database: z.object({

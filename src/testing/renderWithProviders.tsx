@@ -5,15 +5,15 @@ import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../store/createAppStore';
 import type { RootState } from '../store/types';
 import { restoreState } from '../store/restoreAction';
 import { defaultState } from '../store/defaults';
+import { composeStore } from '../startup/appStore';
 import { createMemoryStorage } from './memoryStorage';
 
-/** A fresh store over memory storage, optionally starting from a given state. */
+/** A fresh store as the app makes it, over memory storage, optionally starting from a given state. */
 export function createTestStore(state: Partial<RootState> = {}) {
-  const { store, persistor } = createAppStore(createMemoryStorage().storage, { log: () => {} });
+  const { store, persistor } = composeStore(createMemoryStorage().storage, { log: () => {} });
   store.dispatch(restoreState({ ...defaultState, ...state }));
   return { store, persistor };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, Text, View } from 'react-native';
+import { AppState, Pressable, Text, View, type AppStateStatus } from 'react-native';
 
 import { RandomHelper } from '../../helpers/RandomHelper';
 import { NO_QUESTION_MESSAGE } from '../../helpers/trainingSession';
@@ -240,6 +240,20 @@ describe('TrainingScreen', () => {
     jest.spyOn(performance, 'now').mockImplementation(() => monotonic() + 120_000);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('training-clock')).toHaveTextContent('02:01');
+  });
+
+  it('reads the clock at once when the app comes back to the foreground, not at the next tick', () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    openTraining(makeBank(3));
+    act(() => jest.advanceTimersByTime(1000));
+    const monotonic = performance.now.bind(performance);
+    jest.spyOn(performance, 'now').mockImplementation(() => monotonic() + 90_000);
+    act(() => listeners.forEach((listener) => listener('active')));
+    expect(screen.getByTestId('training-clock')).toHaveTextContent('01:31');
   });
 
   it.each([
