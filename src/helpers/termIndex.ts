@@ -1,0 +1,230 @@
+// A compact inverted index: for each term, the documents that hold it, in the order they were
+// added, kept apart by the most telling place the term takes in each (a tier); and the terms in
+// sorted order, so the terms that begin with a few letters are one range. A document changed is
+// marked gone and added again under a new number: the lists stay in ascending order, and the
+// gone numbers are dropped when the index is built anew. Pure: no React, no I/O.
+import { forEachFoldedWord, foldText } from './searchText';
+
+/** The places a term can take in a document, most telling first. */
+export const TIERS = 3;
+
+// The terms are found by a hash of their letters, worked out while the text is read, so a word
+// already known costs no new string: most words of a bank are.
+const HASH_START = 0x811c9dc5;
+const HASH_STEP = 0x01000193;
+
+function hashOf(text: string, start: number, end: number): number {
+  let h = HASH_START;
+  for (let i = start; i < end; i += 1) h = Math.imul(h ^ text.charCodeAt(i), HASH_STEP);
+  return h;
+}
+
+/** Letters and digits of ASCII, after folding (lower case only). */
+const isAsciiWordCode = (code: number) => (code >= 97 && code <= 122) || (code >= 48 && code <= 57);
+
+export class TermIndex {
+  /** Open addressing: each slot holds a term number, or -1. */
+  private hashSlots = new Int32Array(1 << 12).fill(-1);
+  private readonly termHashes: number[] = [];
+  private readonly termsById: string[] = [];
+  /** lists[tier][term]: the documents whose most telling place for the term is this tier. */
+  private readonly lists: (number[] | undefined)[][] = Array.from({ length: TIERS }, () => []);
+  /** The last document each term was put down for, so a term counts once per document. */
+  private readonly lastDoc: number[] = [];
+  private readonly docIds: string[] = [];
+  private readonly alive: boolean[] = [];
+  private readonly docOf = new Map<string, number>();
+  private sorted: string[] = [];
+  /** Terms added since the sorted list was last made. */
+  private unsorted: string[] = [];
+  private gone = 0;
+  /** A new value after each change, for what is worked out from the index and kept. */
+  version = 0;
+
+  get size(): number {
+    return this.docOf.size;
+  }
+
+  /** Documents marked gone and not yet swept out. */
+  get goneCount(): number {
+    return this.gone;
+  }
+
+  /** The number of document slots, gone ones included: the bound of every document number. */
+  get slots(): number {
+    return this.docIds.length;
+  }
+
+  has(id: string): boolean {
+    return this.docOf.has(id);
+  }
+
+  /**
+   * Adds (or replaces) a document: its texts by tier, most telling first. Each term is put down
+   * under the first tier that holds it.
+   */
+  add(id: string, tiers: readonly (readonly string[])[]): void {
+    this.remove(id);
+    const doc = this.docIds.length;
+    this.docIds.push(id);
+    this.alive.push(true);
+    this.docOf.set(id, doc);
+    for (let tier = 0; tier < tiers.length; tier += 1) {
+      for (const text of tiers[tier]) this.addText(doc, tier, text);
+    }
+    this.version += 1;
+  }
+
+  /**
+   * Puts down the words of one text of document `doc` under `tier`. ASCII text is read in one
+   * pass, letter by letter, in lower case, with the hash of each word; other text is folded first.
+   */
+  private addText(doc: number, tier: number, text: string): void {
+    const length = text.length;
+    let start = -1;
+    let h = HASH_START;
+    for (let i = 0; i < length; i += 1) {
+      let c = text.charCodeAt(i);
+      if (c >= 128) {
+        // The words already put down are put down once only: the document has them.
+        this.addFolded(doc, tier, foldText(text));
+        return;
+      }
+      if (c >= 65 && c <= 90) c += 32;
+      if (isAsciiWordCode(c)) {
+        if (start < 0) {
+          start = i;
+          h = HASH_START;
+        }
+        h = Math.imul(h ^ c, HASH_STEP);
+      } else if (start >= 0) {
+        this.put(doc, tier, this.termAt(text, start, i, h));
+        start = -1;
+      }
+    }
+    if (start >= 0) this.put(doc, tier, this.termAt(text, start, length, h));
+  }
+
+  private addFolded(doc: number, tier: number, folded: string): void {
+    forEachFoldedWord(folded, (word) => this.put(doc, tier, this.termAt(word, 0, word.length, hashOf(word, 0, word.length))));
+  }
+
+  /** Lists the document under the term, once: under the first (most telling) tier it comes in. */
+  private put(doc: number, tier: number, t: number): void {
+    if (this.lastDoc[t] === doc) return;
+    this.lastDoc[t] = doc;
+    const list = this.lists[tier][t];
+    if (list === undefined) this.lists[tier][t] = [doc];
+    else list.push(doc);
+  }
+
+  /**
+   * The number of the term text[start, end) in lower case (ASCII letters are lowered here),
+   * whose hash is `h`; a new term is added.
+   */
+  private termAt(text: string, start: number, end: number, h: number): number {
+    const slots = this.hashSlots;
+    const mask = slots.length - 1;
+    const length = end - start;
+    for (let slot = h & mask; ; slot = (slot + 1) & mask) {
+      const t = slots[slot];
+      if (t < 0) {
+        const created = this.newTerm(text.slice(start, end).toLowerCase(), h);
+        slots[slot] = created;
+        if (this.termsById.length * 2 > slots.length) this.grow();
+        return created;
+      }
+      if (this.termHashes[t] !== h) continue;
+      const term = this.termsById[t];
+      if (term.length !== length) continue;
+      let same = true;
+      for (let k = 0; k < length; k += 1) {
+        let c = text.charCodeAt(start + k);
+        if (c >= 65 && c <= 90) c += 32;
+        if (term.charCodeAt(k) !== c) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return t;
+    }
+  }
+
+  private grow() {
+    const slots = new Int32Array(this.hashSlots.length * 2).fill(-1);
+    const mask = slots.length - 1;
+    for (let t = 0; t < this.termHashes.length; t += 1) {
+      let slot = this.termHashes[t] & mask;
+      while (slots[slot] >= 0) slot = (slot + 1) & mask;
+      slots[slot] = t;
+    }
+    this.hashSlots = slots;
+  }
+
+  remove(id: string): void {
+    const doc = this.docOf.get(id);
+    if (doc === undefined) return;
+    this.docOf.delete(id);
+    this.alive[doc] = false;
+    this.gone += 1;
+    this.version += 1;
+  }
+
+  private newTerm(term: string, h: number): number {
+    const t = this.termsById.length;
+    this.termHashes.push(h);
+    this.termsById.push(term);
+    this.lastDoc.push(-1);
+    // Every tier gets a place for the term, so that the lists stay dense arrays.
+    for (const lists of this.lists) lists.push(undefined);
+    this.unsorted.push(term);
+    return t;
+  }
+
+  isAlive(doc: number): boolean {
+    return this.alive[doc];
+  }
+
+  idOf(doc: number): string {
+    return this.docIds[doc];
+  }
+
+  /** The number of a term, if the index holds it. */
+  termId(term: string): number | undefined {
+    const h = hashOf(term, 0, term.length);
+    const mask = this.hashSlots.length - 1;
+    for (let slot = h & mask; ; slot = (slot + 1) & mask) {
+      const t = this.hashSlots[slot];
+      if (t < 0) return undefined;
+      if (this.termHashes[t] === h && this.termsById[t] === term) return t;
+    }
+  }
+
+  /** The documents of a term under one tier, ascending; gone ones included. */
+  list(term: number, tier: number): readonly number[] | undefined {
+    return this.lists[tier][term];
+  }
+
+  /** Every term, ascending. */
+  sortedTerms(): readonly string[] {
+    if (this.unsorted.length > 0) {
+      // A few new words of an edit go in place; a build sorts once.
+      if (this.unsorted.length * 8 < this.sorted.length) {
+        for (const term of this.unsorted) {
+          let lo = 0;
+          let hi = this.sorted.length;
+          while (lo < hi) {
+            const mid = (lo + hi) >>> 1;
+            if (this.sorted[mid] < term) lo = mid + 1;
+            else hi = mid;
+          }
+          this.sorted.splice(lo, 0, term);
+        }
+      } else {
+        this.sorted = this.sorted.concat(this.unsorted).sort();
+      }
+      this.unsorted = [];
+    }
+    return this.sorted;
+  }
+}
