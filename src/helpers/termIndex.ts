@@ -23,9 +23,9 @@ function hashOf(text: string, start: number, end: number): number {
 const isAsciiWordCode = (code: number) => (code >= 97 && code <= 122) || (code >= 48 && code <= 57);
 
 export class TermIndex {
-  /** Open addressing: each slot holds a term number, or -1. */
+  /** Open addressing: each slot holds a term number, or -1, and beside it the term's hash. */
   private hashSlots = new Int32Array(1 << 12).fill(-1);
-  private readonly termHashes: number[] = [];
+  private slotHashes = new Int32Array(1 << 12);
   private readonly termsById: string[] = [];
   /** lists[tier][term]: the documents whose most telling place for the term is this tier. */
   private readonly lists: (number[] | undefined)[][] = Array.from({ length: TIERS }, () => []);
@@ -129,12 +129,13 @@ export class TermIndex {
     for (let slot = h & mask; ; slot = (slot + 1) & mask) {
       const t = slots[slot];
       if (t < 0) {
-        const created = this.newTerm(text.slice(start, end).toLowerCase(), h);
+        const created = this.newTerm(text.slice(start, end).toLowerCase());
         slots[slot] = created;
+        this.slotHashes[slot] = h;
         if (this.termsById.length * 2 > slots.length) this.grow();
         return created;
       }
-      if (this.termHashes[t] !== h) continue;
+      if (this.slotHashes[slot] !== h) continue;
       const term = this.termsById[t];
       if (term.length !== length) continue;
       let same = true;
@@ -152,13 +153,18 @@ export class TermIndex {
 
   private grow() {
     const slots = new Int32Array(this.hashSlots.length * 2).fill(-1);
+    const hashes = new Int32Array(slots.length);
     const mask = slots.length - 1;
-    for (let t = 0; t < this.termHashes.length; t += 1) {
-      let slot = this.termHashes[t] & mask;
+    for (let old = 0; old < this.hashSlots.length; old += 1) {
+      const t = this.hashSlots[old];
+      if (t < 0) continue;
+      let slot = this.slotHashes[old] & mask;
       while (slots[slot] >= 0) slot = (slot + 1) & mask;
       slots[slot] = t;
+      hashes[slot] = this.slotHashes[old];
     }
     this.hashSlots = slots;
+    this.slotHashes = hashes;
   }
 
   remove(id: string): void {
@@ -170,9 +176,8 @@ export class TermIndex {
     this.version += 1;
   }
 
-  private newTerm(term: string, h: number): number {
+  private newTerm(term: string): number {
     const t = this.termsById.length;
-    this.termHashes.push(h);
     this.termsById.push(term);
     this.lastDoc.push(-1);
     // Every tier gets a place for the term, so that the lists stay dense arrays.
@@ -196,7 +201,7 @@ export class TermIndex {
     for (let slot = h & mask; ; slot = (slot + 1) & mask) {
       const t = this.hashSlots[slot];
       if (t < 0) return undefined;
-      if (this.termHashes[t] === h && this.termsById[t] === term) return t;
+      if (this.slotHashes[slot] === h && this.termsById[t] === term) return t;
     }
   }
 
