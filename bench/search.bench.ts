@@ -4,6 +4,7 @@
 // list draws first.
 import { generateBank } from '../bank/generate';
 import { QuestionSearch, hitExtract } from '../src/helpers/questionSearch';
+import type { BankFile } from '../src/bankFormat/question';
 import type { QuestionBank } from '../src/store/types';
 import { bestMedians, timeMedian, type Bench } from './report';
 
@@ -23,9 +24,15 @@ function indexOf(bank: QuestionBank): QuestionSearch {
   return search;
 }
 
+/** A generated bank as the app holds one: read from its JSON, as stored or downloaded. */
+function bankOf(count: number): { text: string; questions: QuestionBank } {
+  const text = JSON.stringify(generateBank(count, 21));
+  return { text, questions: (JSON.parse(text) as BankFile).questions };
+}
+
 const bench: Bench = async (report) => {
-  const large = generateBank(LARGE, 21);
-  const small = generateBank(SMALL, 21);
+  const large = bankOf(LARGE);
+  const small = bankOf(SMALL);
   const largeIndex = indexOf(large.questions);
   const smallIndex = indexOf(small.questions);
   // The whole bank is searched: the switch "Include questions not seen yet" on, the most work.
@@ -58,7 +65,7 @@ const bench: Bench = async (report) => {
     ok: largeMs < 16,
   });
 
-  const text = JSON.stringify(large);
+  const text = large.text;
   let kept: unknown = null;
   const { buildMs, parseMs } = await bestMedians(3, {
     buildMs: () =>

@@ -87,8 +87,7 @@ export class QuestionSearch {
   } | null = null;
 
   private useIndex(index: TermIndex) {
-    // The terms are sorted as part of the build, not on the first search.
-    index.sortedTerms();
+    index.finishBuild();
     this.index = index;
     this.ranker = new MatchRanker(index);
   }

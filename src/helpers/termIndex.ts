@@ -38,6 +38,12 @@ export class TermIndex {
   /** Terms added since the sorted list was last made. */
   private unsorted: string[] = [];
   private gone = 0;
+  /**
+   * While the index is first built, what goes into the lists is logged in one stretch of memory
+   * (term and tier, document), and the lists are made at their full length once it is done:
+   * cheaper than growing thousands of lists a document at a time.
+   */
+  private log: { keys: Int32Array; docs: Int32Array; length: number } | null = { keys: new Int32Array(1 << 14), docs: new Int32Array(1 << 14), length: 0 };
   /** A new value after each change, for what is worked out from the index and kept. */
   version = 0;
 
@@ -113,9 +119,51 @@ export class TermIndex {
   private put(doc: number, tier: number, t: number): void {
     if (this.lastDoc[t] === doc) return;
     this.lastDoc[t] = doc;
+    const log = this.log;
+    if (log !== null) {
+      if (log.length === log.keys.length) this.growLog(log);
+      log.keys[log.length] = t * TIERS + tier;
+      log.docs[log.length] = doc;
+      log.length += 1;
+      return;
+    }
     const list = this.lists[tier][t];
     if (list === undefined) this.lists[tier][t] = [doc];
     else list.push(doc);
+  }
+
+  private growLog(log: { keys: Int32Array; docs: Int32Array; length: number }) {
+    const keys = new Int32Array(log.keys.length * 2);
+    keys.set(log.keys);
+    const docs = new Int32Array(log.docs.length * 2);
+    docs.set(log.docs);
+    log.keys = keys;
+    log.docs = docs;
+  }
+
+  /**
+   * Ends the first build: the logged lists are made, each at its length, and the terms sorted.
+   * Later changes go straight into the lists.
+   */
+  finishBuild(): void {
+    const log = this.log;
+    if (log !== null) {
+      this.log = null;
+      const counts = new Int32Array(this.termsById.length * TIERS);
+      for (let i = 0; i < log.length; i += 1) counts[log.keys[i]] += 1;
+      const filled = new Int32Array(counts.length);
+      const made: number[][] = new Array(counts.length);
+      for (let i = 0; i < log.length; i += 1) {
+        const key = log.keys[i];
+        let list = made[key];
+        if (list === undefined) list = made[key] = new Array<number>(counts[key]);
+        list[filled[key]++] = log.docs[i];
+      }
+      for (let key = 0; key < made.length; key += 1) {
+        if (made[key] !== undefined) this.lists[key % TIERS][Math.floor(key / TIERS)] = made[key];
+      }
+    }
+    this.sortedTerms();
   }
 
   /**
@@ -207,6 +255,7 @@ export class TermIndex {
 
   /** The documents of a term under one tier, ascending; gone ones included. */
   list(term: number, tier: number): readonly number[] | undefined {
+    if (this.log !== null) this.finishBuild();
     return this.lists[tier][term];
   }
 
