@@ -2,28 +2,12 @@
 // terms as of a trie, one row of edit distances per letter, the row of a shared beginning
 // reused by the next term and a beginning too far off skipped with all the terms under it.
 // Pure: no React, no I/O.
+import { pastPrefix } from './sortedStrings';
 
 export interface NearTerm {
   term: string;
   /** The mistakes between the word and the term (or the term's beginning). */
   edits: number;
-}
-
-/** The index of the first term at or after `from` that is not below `bound`. */
-export function lowerBound(sorted: readonly string[], bound: string, from = 0): number {
-  let lo = from;
-  let hi = sorted.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (sorted[mid] < bound) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-/** The index just past the terms that begin with `prefix`, from `from` on. */
-export function pastPrefix(sorted: readonly string[], prefix: string, from = 0): number {
-  return lowerBound(sorted, `${prefix}\uffff`, from);
 }
 
 /**

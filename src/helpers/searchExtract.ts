@@ -9,7 +9,7 @@ export interface FoundWords {
   prefix: string | null;
 }
 
-export const isFound = (found: FoundWords, folded: string) =>
+const isFound = (found: FoundWords, folded: string) =>
   found.terms.has(folded) || (found.prefix !== null && folded.startsWith(found.prefix));
 
 /** One piece of a result's extract: a found word or the text between found words. */

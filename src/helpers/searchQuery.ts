@@ -3,14 +3,15 @@
 // it) also matches the terms it begins; a word that matches nothing this way matches the terms a
 // typing mistake or two away, if it is long enough for that to be telling. Single letters are
 // left out: they would match nearly every question. Pure: no React, no I/O.
-import { nearTerms, pastPrefix, lowerBound } from './fuzzyTerms';
+import { nearTerms } from './fuzzyTerms';
+import { lowerBound, pastPrefix } from './sortedStrings';
 import { endsInWord, foldedWordsOf } from './searchText';
 import type { TermIndex } from './termIndex';
 
 /** The fewest letters of the word being typed that are read as the start of longer words. */
-export const PREFIX_FROM = 2;
+const PREFIX_FROM = 2;
 /** The fewest letters of a word that match with a typing mistake; from 8 on, with two. */
-export const FUZZY_FROM = 5;
+const FUZZY_FROM = 5;
 const TWO_MISTAKES_FROM = 8;
 
 export interface TermMatch {

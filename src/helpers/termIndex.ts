@@ -1,9 +1,10 @@
 // A compact inverted index: for each term, the documents that hold it, in the order they were
-// added, kept apart by the most telling place the term takes in each (a tier); and the terms in
+// added, kept apart by the most telling place the term takes in each (its tier); and the terms in
 // sorted order, so the terms that begin with a few letters are one range. A document changed is
 // marked gone and added again under a new number: the lists stay in ascending order, and the
 // gone numbers are dropped when the index is built anew. Pure: no React, no I/O.
 import { forEachFoldedWord, foldText } from './searchText';
+import { lowerBound } from './sortedStrings';
 
 /** The places a term can take in a document, most telling first. */
 export const TIERS = 3;
@@ -59,10 +60,6 @@ export class TermIndex {
   /** The number of document slots, gone ones included: the bound of every document number. */
   get slots(): number {
     return this.docIds.length;
-  }
-
-  has(id: string): boolean {
-    return this.docOf.has(id);
   }
 
   /**
@@ -264,16 +261,7 @@ export class TermIndex {
     if (this.unsorted.length > 0) {
       // A few new words of an edit go in place; a build sorts once.
       if (this.unsorted.length * 8 < this.sorted.length) {
-        for (const term of this.unsorted) {
-          let lo = 0;
-          let hi = this.sorted.length;
-          while (lo < hi) {
-            const mid = (lo + hi) >>> 1;
-            if (this.sorted[mid] < term) lo = mid + 1;
-            else hi = mid;
-          }
-          this.sorted.splice(lo, 0, term);
-        }
+        for (const term of this.unsorted) this.sorted.splice(lowerBound(this.sorted, term), 0, term);
       } else {
         this.sorted = this.sorted.concat(this.unsorted).sort();
       }

@@ -174,6 +174,8 @@ describe('the index kept up to date', () => {
     for (let i = 0; i < 200; i += 1) search.sync(bank, notesFromEntries([['a', `draft${i} of a mnemonic`]]));
     expect(ids(search, 'draft199')).toEqual(['a']);
     expect(ids(search, 'draft198')).toEqual([]);
+    // Begun words are looked up among the terms in sorted order, which the edits added to.
+    expect(ids(search, 'draft19')).toEqual(['a']);
     expect(ids(search, 'mnemonic')).toEqual(['a']);
     expect(ids(search, 'deltoid')).toEqual(['b']);
   });
