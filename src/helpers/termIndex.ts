@@ -183,6 +183,8 @@ export class TermIndex {
       if (this.slotHashes[slot] !== h) continue;
       const term = this.termsById[t];
       if (term.length !== length) continue;
+      // Most words are written in lower case already: one native comparison.
+      if (text.startsWith(term, start)) return t;
       let same = true;
       for (let k = 0; k < length; k += 1) {
         let c = text.charCodeAt(start + k);
