@@ -10,7 +10,6 @@ import {
   TrainingSources,
   TrainingTypes,
   type LastTraining,
-  type Question,
   type ReviewCard,
   type RootState,
 } from '../../store/types';
@@ -18,8 +17,9 @@ import { renderScreens } from '../../testing/renderWithProviders';
 import { HomeScreen } from '../HomeScreen';
 import { TrainingResultsScreen } from '../TrainingResultsScreen';
 import { TrainingReviewScreen } from '../TrainingReviewScreen';
+import { numberedQuestion } from '../../testing/questions';
 
-const question = (n: number): Question => ({ question: `Question ${n}?`, answers: [`right ${n}`, `wrong ${n}a`, `wrong ${n}b`, `wrong ${n}c`], explanation: `Because ${n}.`, topic: 'T' });
+const question = (n: number) => numberedQuestion(n, { explanation: `Because ${n}.` });
 const bank = Object.fromEntries([1, 2, 3].map((n) => [`q${n}`, question(n)]));
 
 const lastTraining: LastTraining = {

@@ -2,17 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { TrainingSources, TrainingTypes, type LastTraining, type Question, type ReviewedQuestion } from '../../store/types';
+import { TrainingSources, TrainingTypes, type LastTraining, type ReviewedQuestion } from '../../store/types';
 import { renderScreens } from '../../testing/renderWithProviders';
 import { lightColors } from '../../theme';
 import { TrainingResultsScreen } from '../TrainingResultsScreen';
+import { makeQuestion } from '../../testing/questions';
 
-const question = (topic: string, n: number): Question => ({
-  question: `Q${n}?`,
-  answers: ['r', 'w1', 'w2', 'w3'],
-  explanation: 'e',
-  topic,
-});
+const question = (topic: string, n: number) => makeQuestion({ question: `Q${n}?`, topic });
 
 /** A stored last training: `right` right answers, then `wrong` wrong ones, then `skipped` skips. */
 function lastTrainingOf(over: Partial<LastTraining> & { right?: number; wrong?: number; skipped?: number } = {}): LastTraining {

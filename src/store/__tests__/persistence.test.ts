@@ -3,23 +3,13 @@ import { createAppStore } from '../createAppStore';
 import { defaultState } from '../defaults';
 import { reviewCardShardOf } from '../reviewCardsSlice';
 import { reviewCardEntryKey } from '../shardedEntries';
-import type { Question } from '../types';
 import { createMemoryStorage } from '../../testing/memoryStorage';
+import { makeQuestion } from '../../testing/questions';
+import { createTestStore } from '../../testing/testStore';
 
-const q = (topic: string): Question => ({
-  question: `About ${topic}?`,
-  answers: ['a', 'b', 'c', 'd'],
-  explanation: 'e',
-  topic,
-  category: 'EXAM',
-});
+const q = (topic: string) => makeQuestion({ question: `About ${topic}?`, topic, category: 'EXAM' });
 
-function setup(initial: Record<string, string> = {}) {
-  const mem = createMemoryStorage(initial);
-  const lines: string[] = [];
-  const app = createAppStore(mem.storage, { log: (l) => lines.push(l), debounceMs: 5, maxWaitMs: 20, retryMs: 40 });
-  return { ...mem, ...app, lines };
-}
+const setup = (stored: Record<string, string> = {}) => createTestStore({ stored, retryMs: 40 });
 
 async function restart(data: Map<string, string>) {
   const next = setup(Object.fromEntries(data));
