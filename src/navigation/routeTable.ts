@@ -101,7 +101,7 @@ export const ROUTES = {
   Home: { navigator: 'home', path: '', title: 'Dashboard', restore: dashboard },
   TrainingCusto: {
     navigator: 'home',
-    params: params<{ mode: TrainingScreenParams['mode']; type: TrainingScreenParams['type'] }>(),
+    params: params<Pick<TrainingScreenParams, 'mode' | 'type'>>(),
     address: ['type'],
     path: 'training/setup',
     title: 'Training setup',
