@@ -1,13 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert.types';
 import { newQuestionAnswered } from '../../store/actions';
 import { defaultState } from '../../store/defaults';
 import { TrainingModes, TrainingTypes, type QuestionBank, type RootState } from '../../store/types';
-import { renderScreens } from '../../testing/renderWithProviders';
+import { homeOpening, renderScreens } from '../../testing/renderWithProviders';
 import { RESET_MESSAGE, StatisticsScreen } from '../StatisticsScreen';
 import { makeBank, makeQuestion } from '../../testing/questions';
 
@@ -17,17 +15,9 @@ const bankOf = (size: number): QuestionBank => makeBank(Array.from({ length: siz
 
 /** Opens the statistics above a stub dashboard, as the dashboard's card does. */
 function showStatistics(stats: Partial<RootState['stats']> = {}, questionsList: QuestionBank = bankOf(200)) {
-  function HomeStub() {
-    const navigation = useNavigation<{ navigate: (name: string) => void }>();
-    return (
-      <Pressable testID="screen-Home" onPress={() => navigation.navigate('STATISTICS')}>
-        <Text>home</Text>
-      </Pressable>
-    );
-  }
   const utils = renderScreens(
     [
-      { name: 'Home', component: HomeStub },
+      { name: 'Home', component: homeOpening('STATISTICS') },
       { name: 'STATISTICS', component: StatisticsScreen as never },
     ],
     {

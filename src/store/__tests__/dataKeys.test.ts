@@ -6,7 +6,7 @@ import { newQuestionAnswered, setQuestionsList } from '../actions';
 import { sanitizeQuestionBank } from '../bankValidation';
 import { selectSavedQuestionRows, selectTopicLines } from '../selectors';
 import { makeQuestion } from '../../testing/questions';
-import { createTestStore } from '../../testing/testStore';
+import { createPersistedTestStore } from '../../testing/persistedTestStore';
 
 /** In the order they are first met; "2" and "10" would come first in a plain object. */
 const TOPICS = ['B', '10', 'constructor', '2', '__proto__', 'toString', 'valueOf', 'hasOwnProperty'];
@@ -14,7 +14,7 @@ const TOPICS = ['B', '10', 'constructor', '2', '__proto__', 'toString', 'valueOf
 const question = (topic: string) => makeQuestion({ question: `About ${topic}?`, topic, category: 'ANATOMY' });
 
 async function startApp(stored: Record<string, string> = {}) {
-  const app = createTestStore({ stored, debounceMs: 1, maxWaitMs: 5 });
+  const app = createPersistedTestStore({ stored, debounceMs: 1, maxWaitMs: 5 });
   await app.persistor.restore();
   return app;
 }

@@ -4,7 +4,7 @@ import { submitMockExam } from '../mockExamSubmit';
 import { setMockExamProgress, startMockExam } from '../mockExamSlice';
 import type { MockExam, QuestionBank } from '../types';
 import { makeQuestion } from '../../testing/questions';
-import { createTestStore } from '../../testing/testStore';
+import { createPersistedTestStore } from '../../testing/persistedTestStore';
 
 const START = 1_700_000_000_000;
 
@@ -19,7 +19,7 @@ function bankOf(): QuestionBank {
 }
 const bank = bankOf();
 
-const setup = (stored: Record<string, string> = {}, now = () => START) => createTestStore({ stored, now });
+const setup = (stored: Record<string, string> = {}, now = () => START) => createPersistedTestStore({ stored, now });
 
 /** A store with the bank and a 25-question exam started at START, the first `answered` questions answered. */
 async function withExam(answered: number) {

@@ -4,7 +4,7 @@ import { reviewCardEntryKey } from '../shardedEntries';
 import { discardTrainingInProgress, setTrainingInProgress } from '../trainingInProgressSlice';
 import type { TrainingInProgress } from '../types';
 import { makeQuestion } from '../../testing/questions';
-import { createTestStore } from '../../testing/testStore';
+import { createPersistedTestStore } from '../../testing/persistedTestStore';
 
 const q = (topic: string) => makeQuestion({ question: `About ${topic}?`, topic });
 const bank = { a: q('A'), b: q('B'), c: q('C') };
@@ -23,7 +23,7 @@ const training: TrainingInProgress = {
   elapsed: 42_000,
 };
 
-const setup = (stored: Record<string, string> = {}) => createTestStore({ stored });
+const setup = (stored: Record<string, string> = {}) => createPersistedTestStore({ stored });
 
 /** A store that has stored the bank and this training, restarted. */
 async function restartedWith(stored: unknown) {

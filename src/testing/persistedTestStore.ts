@@ -7,7 +7,7 @@ export type MemoryStorage = ReturnType<typeof createMemoryStorage>;
  * A store on a memory storage (`memory`, or a new one holding `stored`) with short write delays,
  * its log lines kept in `lines`. Not restored yet: a test calls `persistor.restore()` when it wants.
  */
-export function createTestStore({
+export function createPersistedTestStore({
   memory,
   stored = {},
   ...options
