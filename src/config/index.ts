@@ -5,39 +5,38 @@ import { z } from 'zod';
 
 import type { DatabaseSettings } from './databaseSettings';
 
+/** The database's deployment settings, each of the record the database is set up with. */
+const DatabaseSettingsSchema = z.object({
+  apiKey: z.string().min(1),
+  authDomain: z.string(),
+  databaseURL: z.url(),
+  projectId: z.string().min(1),
+  storageBucket: z.string(),
+  messagingSenderId: z.string(),
+  appId: z.string(),
+}) satisfies z.ZodType<DatabaseSettings>;
+
 const SettingsSchema = z.object({
-  database: z.object({
-    apiKey: z.string().min(1),
-    authDomain: z.string(),
-    databaseURL: z.url(),
-    projectId: z.string().min(1),
-    storageBucket: z.string(),
-    messagingSenderId: z.string(),
-    appId: z.string(),
-  }),
+  database: DatabaseSettingsSchema,
+  /** Origin of the anonymous sign-up. */
   identityURL: z.url(),
+  /** Origin of the token refresh: the identity's own by default. */
   tokenURL: z.url(),
   supportEmail: z.string(),
+  /** Empty: the app's own policy text is shown. */
   privacyPolicy: z.string(),
   mockExamTestPaceMs: z.number().positive().optional(),
 });
 
-export interface AppSettings {
-  database: DatabaseSettings;
-  /** Origin of the anonymous sign-up. */
-  identityURL: string;
-  /** Origin of the token refresh: the identity's own by default. */
-  tokenURL: string;
-  supportEmail: string;
-  /** Empty: the app's own policy text is shown. */
-  privacyPolicy: string;
+/** The build's settings as validated, the origins without a trailing slash. */
+export type AppSettings = Omit<z.infer<typeof SettingsSchema>, 'mockExamTestPaceMs'> & {
   /**
    * A test build's time a question that the mock exam's setup offers beside the exams' pace
    * (the browser tests set it so that an exam runs out of time quickly); null in every other
    * build, and always in a release build.
    */
   mockExamTestPaceMs: number | null;
-}
+};
 
 function readSettings(): AppSettings {
   const parsed = SettingsSchema.safeParse(Constants.expoConfig?.extra ?? {});

@@ -1,7 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -51,4 +52,16 @@ export function renderScreens(routes: ScreenRoute[], state: Partial<RootState> =
     </NavigationContainer>,
     state,
   );
+}
+
+/** A stand-in for the dashboard ("screen-Home"): pressed, it opens `route`, as one of its cards does. */
+export function homeOpening(route: string) {
+  return function HomeStub() {
+    const navigation = useNavigation<{ navigate: (name: string) => void }>();
+    return (
+      <Pressable testID="screen-Home" onPress={() => navigation.navigate(route)}>
+        <Text>home</Text>
+      </Pressable>
+    );
+  };
 }

@@ -5,10 +5,11 @@ import { createAppStore } from '../createAppStore';
 import { reviewCardShardOf } from '../reviewCardsSlice';
 import { partsOf, writeProblemOf } from '../storageNotices';
 import { reviewCardEntryKey } from '../shardedEntries';
-import { TrainingModes, TrainingTypes, type Question, type ReviewCard } from '../types';
+import { TrainingModes, TrainingTypes, type ReviewCard } from '../types';
 import { createMemoryStorage } from '../../testing/memoryStorage';
+import { makeQuestion } from '../../testing/questions';
 
-const q = (n: number): Question => ({ question: `Q${n}?`, answers: ['r', 'w1', 'w2', 'w3'], explanation: 'e', topic: 'T' });
+const q = (n: number) => makeQuestion({ question: `Q${n}?` });
 const bank = { q1: q(1), q2: q(2) };
 const card: ReviewCard = {
   due: 5,
