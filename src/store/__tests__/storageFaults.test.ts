@@ -34,7 +34,10 @@ function open(initial: Record<string, string> = {}) {
 const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 
 describe('a read that fails', () => {
+  afterEach(() => jest.useRealTimers());
   it('is not an absent entry: the restore waits, tries again with backoff, and writes nothing meanwhile', async () => {
+    // The device's clock, faked, so the waits between the reads are exactly those the restore chose.
+    jest.useFakeTimers();
     const stored = JSON.stringify({ version: 1, userPrefs: { onBoardingDone: true, name: 'Ana' } });
     const app = open({ root: stored });
     const reads: number[] = [];
@@ -47,7 +50,7 @@ describe('a read that fails', () => {
     };
     const restoring = app.persistor.restore();
     app.store.dispatch(setUserPrefsName('stray'));
-    await settle(80);
+    await jest.advanceTimersByTimeAsync(80);
     expect(app.persistor.isRestored()).toBe(false);
     expect(app.persistor.status().readFailing).toBe(true);
     expect(app.batches).toEqual([]);
@@ -59,6 +62,8 @@ describe('a read that fails', () => {
     expect(app.lines).toEqual([expect.stringMatching(/^STORAGE: could not read 1 stored entries \(root: UnknownError/)]);
 
     failing = false;
+    await jest.advanceTimersByTimeAsync(200);
+    jest.useRealTimers();
     await restoring;
     expect(app.store.getState().userPrefs).toMatchObject({ onBoardingDone: true, name: 'Ana' });
     expect(app.persistor.status().readFailing).toBe(false);
