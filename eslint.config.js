@@ -29,7 +29,22 @@ module.exports = defineConfig([
   ),
   layer(
     ['src/store/**/*.ts'],
-    '^(react|react-native)$|/(screens|components|startup|navigation)/',
-    'The store is pure state logic: no React, no screens, no start-up.',
+    '^(react|react-native)$|/(platform/(?!.*\\.types$)|(screens|components|startup|navigation)/)',
+    'The store is pure state logic: no React, no platform code (its interfaces only), no screens, no start-up.',
+  ),
+  layer(
+    ['src/helpers/**/*.ts'],
+    '^(react|react-native)$|/(platform|screens|components|startup|navigation)/',
+    'Helpers are pure rules: no React and no platform; the device side lives in src/platform.',
+  ),
+  layer(
+    ['src/platform/**/*.{ts,tsx}'],
+    '/store/(?!types$)|/(startup|screens|navigation)/',
+    'The platform layer takes only the records of src/store/types from the store; start-up wires the two together.',
+  ),
+  layer(
+    ['src/config/**/*.ts'],
+    '/(startup|store|screens|components|navigation)/',
+    "The build's settings are read on their own: start-up reads them, not the other way round.",
   ),
 ]);

@@ -88,11 +88,6 @@ const registry = [
   '',
   'export type ImageName = keyof typeof images;',
   '',
-  '/** Size of each picture at 1x, in layout units. */',
-  'export const imageSizes: Record<ImageName, { width: number; height: number }> = {',
-  ...names.map((n) => `  ${key(n)}: { width: ${sizes[n].width}, height: ${sizes[n].height} },`),
-  '};',
-  '',
 ].join('\n');
 writeFileSync(join(outDir, 'index.ts'), registry);
 

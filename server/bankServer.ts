@@ -1,7 +1,7 @@
 // The bank server: serves the question bank over the same REST + Server-Sent-Events subset
 // that the app speaks to the hosted database, with anonymous sign-in and signed tokens.
 // Reads only; everything but GET, HEAD, OPTIONS and the two identity POSTs is refused.
-// This module wires the parts together and routes the requests.
+// This module wires the parts together; the routes are the table of routes.ts.
 import { watch, type FSWatcher } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -12,14 +12,14 @@ import { createBankState } from './bankState';
 import { BANK_FILE_NAME, checkBank, publishBankFile, removeLeftoverTempFiles } from './bankStore';
 import { guardConnections } from './connections';
 import { createCounters, createSend, errorBody, MAX_QUERY_PARAMETERS, parseQuery, type BankServerStats } from './http';
-import { createIdentity, IDENTITY_ROUTES } from './identity';
+import { createIdentity } from './identity';
 import { createLogLimiter } from './logLimiter';
 import { withPublishLock } from './publishLock';
 import { createReads } from './reads';
+import { bankRoutes, dispatch } from './routes';
 import { loadOrCreateSecret } from './secret';
 import { LimitsSchema, OptionsSchema, SwitchesSchema, type BankServerLimits } from './settings';
 import { createStreamHub } from './streams';
-import { parseTreePath } from './treePath';
 
 export { DEFAULT_API_KEY, DEFAULT_PROJECT_ID, type BankServerLimits } from './settings';
 export type { BankServerStats, RequestRecord } from './http';
@@ -147,6 +147,7 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
     },
     send,
   );
+  const routes = bankRoutes({ send, identity: identityCall, read });
 
   async function publish(input: unknown): Promise<BankFile> {
     const check = checkBank(input);
@@ -185,13 +186,6 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
     if (closing || res.destroyed) return;
     if (switches.dropConnections) return void req.socket.destroy();
 
-    const method = req.method ?? '';
-    const identityRoute = IDENTITY_ROUTES[rawPath];
-    const refuse = () =>
-      send(res, record, 405, errorBody(`Method ${method.slice(0, 16)} is not allowed here`), {
-        Allow: identityRoute ? 'POST, OPTIONS' : 'GET, HEAD, OPTIONS',
-      });
-
     if (!rawPath.startsWith('/')) return send(res, record, 400, errorBody('Invalid request target'));
     // Bounded before anything else is looked at (tokens, keys, paths), so a query of thousands of
     // parameters costs no more than its reading.
@@ -199,21 +193,7 @@ export async function startBankServer(options: BankServerOptions): Promise<BankS
     if (query === null) {
       return send(res, record, 414, errorBody(`More than ${MAX_QUERY_PARAMETERS} query parameters`));
     }
-    if (method === 'OPTIONS') {
-      return send(res, record, 204, '', {
-        'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-        'Access-Control-Allow-Headers': 'Content-Type, If-None-Match',
-        'Access-Control-Max-Age': '600',
-      });
-    }
-    if (identityRoute) {
-      return method === 'POST' ? identityCall(req, res, record, query, identityRoute) : refuse();
-    }
-    if (method !== 'GET' && method !== 'HEAD') return refuse();
-    const path = parseTreePath(rawPath);
-    if (path.kind === 'other') return refuse();
-    if (path.kind === 'invalid') return send(res, record, 400, errorBody(`Invalid path: ${path.reason}`));
-    return read(req, res, record, path.segments, query);
+    return dispatch(routes, send, { req, res, record, method: req.method ?? '', rawPath, query });
   }
 
   const server = createServer(

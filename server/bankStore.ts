@@ -5,6 +5,7 @@ import { mkdir, open, readdir, readFile, rename, unlink } from 'node:fs/promises
 import { join } from 'node:path';
 import type { z } from 'zod';
 
+import { isPlainObject } from '../src/bankFormat/objects';
 import { BankFileSchema, isQuestion, PublishedBankSchema, type BankFile } from '../src/bankFormat/question';
 import { questionContentFaults } from '../src/bankFormat/questionRules';
 import { withPublishLock, type LockOptions } from './publishLock';
@@ -36,7 +37,7 @@ export function checkBank(input: unknown, { content = true }: { content?: boolea
   // Question ids are addressed as path keys, so each must be a valid key.
   if (input !== null && typeof input === 'object') {
     const questions = (input as { questions?: unknown }).questions;
-    if (questions !== null && typeof questions === 'object' && !Array.isArray(questions)) {
+    if (isPlainObject(questions)) {
       for (const [id, record] of Object.entries(questions)) {
         if (!isValidKey(id)) {
           faults.push(`${JSON.stringify(id)}: not a usable question id (no . $ # [ ] / \\ % or control characters)`);

@@ -2,6 +2,7 @@
 // follows the hosted database's rules, a little stricter: no dots at all (so no "." or ".."
 // however they are encoded), no slashes or backslashes, no "%" left after decoding (so no
 // double encoding), no control characters, not empty.
+import { hasOwn } from '../src/bankFormat/objects';
 
 const FORBIDDEN_IN_KEY = /[.$#[\]/\\%\u0000-\u001f\u007f]/;
 const MAX_KEY_BYTES = 768;
@@ -49,7 +50,7 @@ export function valueAt(tree: unknown, segments: readonly string[]): unknown {
       if (!/^(0|[1-9]\d*)$/.test(key) || Number(key) >= node.length) return null;
       node = node[Number(key)];
     } else if (node !== null && typeof node === 'object') {
-      if (!Object.prototype.hasOwnProperty.call(node, key)) return null;
+      if (!hasOwn(node, key)) return null;
       node = (node as Record<string, unknown>)[key];
     } else {
       return null;

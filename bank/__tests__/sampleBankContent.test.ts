@@ -17,19 +17,22 @@ import {
   unitFaults,
 } from '../contentCheck';
 import sampleJson from '../sample-bank.json';
+import { makeQuestion } from '../../src/testing/questions';
 
 const sample = BankFileSchema.parse(sampleJson);
 const entries = Object.entries(sample.questions);
 const questions = entries.map(([, q]) => q);
 
-const question = (over: Partial<Question> = {}): Question => ({
-  question: 'A 60-year-old man has knee pain on stairs. What should the therapist do first?',
-  answers: ['Test quadriceps strength', 'Test hamstring strength', 'Measure knee flexion', 'Measure hip rotation'],
-  explanation: Array.from({ length: 50 }, (_, i) => `word${i}`).join(' '),
-  topic: 'MUSCULOSKELETAL',
-  category: 'EXAM',
-  ...over,
-});
+/** A question that keeps every content rule; `over` breaks one. */
+const question = (over: Partial<Question> = {}) =>
+  makeQuestion({
+    question: 'A 60-year-old man has knee pain on stairs. What should the therapist do first?',
+    answers: ['Test quadriceps strength', 'Test hamstring strength', 'Measure knee flexion', 'Measure hip rotation'],
+    explanation: Array.from({ length: 50 }, (_, i) => `word${i}`).join(' '),
+    topic: 'MUSCULOSKELETAL',
+    category: 'EXAM',
+    ...over,
+  });
 
 describe('the content rules', () => {
   it.each([

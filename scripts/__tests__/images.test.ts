@@ -71,6 +71,4 @@ test.each(expected)('%s has 1x/2x/3x PNGs at the SVG size', (name) => {
   expect(pngSize(`${name}.png`)).toEqual({ width, height });
   expect(pngSize(`${name}@2x.png`)).toEqual({ width: width * 2, height: height * 2 });
   expect(pngSize(`${name}@3x.png`)).toEqual({ width: width * 3, height: height * 3 });
-  const key = /^[A-Za-z_$][\w$]*$/.test(name) ? name : `'${name}'`;
-  expect(registry).toContain(`  ${key}: { width: ${width}, height: ${height} },`);
 });

@@ -6,6 +6,9 @@ import { join } from 'node:path';
 
 import { writeServiceWorker } from '../serviceWorker';
 
+// workbox-build takes seconds to load and run on a busy machine.
+jest.setTimeout(30_000);
+
 let dir: string;
 
 beforeEach(() => {

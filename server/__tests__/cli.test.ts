@@ -40,6 +40,9 @@ afterEach(async () => {
   temp.remove();
 });
 
+// Each case starts the command line in a process of its own, which takes seconds on a busy machine.
+jest.setTimeout(30_000);
+
 describe('publish', () => {
   it('refuses a bad bank, listing every fault by question id and field, and keeps the served bank', async () => {
     const dataDir = join(temp.dir, 'data');

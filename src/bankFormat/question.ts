@@ -2,6 +2,8 @@
 // record of a question, the bank file, and what a question's fields mean. Pure.
 import { z } from 'zod';
 
+import { isPlainObject } from './objects';
+
 export const QuestionSchema = z.object({
   question: z.string(),
   /** Four answers; the right one comes first (the app shuffles them when it shows them). */
@@ -35,11 +37,6 @@ export const RIGHT_ANSWER_INDEX = 0;
 /** Whether the stored answer at `index` (−1 for none) is the right one. */
 export function isRightAnswer(index: number): boolean {
   return index === RIGHT_ANSWER_INDEX;
-}
-
-/** A JSON object: not null, not an array. */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { log } from '../helpers/log';
-import { refreshNotificationSchedule } from '../helpers/notificationSchedule';
-import { NotificationService } from '../helpers/NotificationService';
+import { NotificationService } from '../platform/notificationService';
 import { TimeHelper } from '../helpers/TimeHelper';
 import { showAlert } from '../platform/alert';
 import { pickProgressFile, saveProgressFile } from '../platform/progressFile';
@@ -64,10 +63,9 @@ export function ProgressFileButtons() {
 
   const replaceProgress = (progress: ProgressFile) => {
     dispatch(importProgress(progress));
-    // The reminders of the file take effect as if set in the editor: the whole schedule is rebuilt.
-    const reminders = progress.userPrefs.trainingReminders;
-    void refreshNotificationSchedule(reminders);
-    if (Object.values(reminders).some(Boolean)) void NotificationService.EnsurePermission();
+    // The reminders of the file take effect as if set in the editor: the store's reminder
+    // listener rebuilds the whole schedule, and the permission is asked for where it is needed.
+    if (Object.values(progress.userPrefs.trainingReminders).some(Boolean)) void NotificationService.EnsurePermission();
     log('PROGRESS FILE: imported');
     showAlert('IMPORT PROGRESS', 'Your progress has been imported.');
   };

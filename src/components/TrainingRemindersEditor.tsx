@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { refreshNotificationSchedule } from '../helpers/notificationSchedule';
-import { NotificationService } from '../helpers/NotificationService';
+import { NotificationService } from '../platform/notificationService';
 import { reminderOf, withReminder } from '../helpers/reminderDisplay';
 import { PlatformDatePicker } from '../platform/datePicker';
 import type { NotificationPermission } from '../platform/notifications.types';
@@ -16,8 +15,8 @@ const NEW_REMINDER_HOUR = 12;
 const NEW_REMINDER_MINUTES = 0;
 
 /**
- * The weekly training reminders, one line per weekday. Every change stores the whole map and
- * rebuilds the whole notification schedule from it. Switching a day on asks for the permission
+ * The weekly training reminders, one line per weekday. Every change stores the whole map (the
+ * store's reminder listener then rebuilds the whole notification schedule from it). Switching a day on asks for the permission
  * to notify where it is still to be given; when notifications cannot show, a line says so (the
  * choice is stored all the same).
  */
@@ -40,7 +39,6 @@ export function TrainingRemindersEditor() {
   }, []);
 
   const save = (reminders: TrainingReminders) => {
-    void refreshNotificationSchedule(reminders);
     dispatch(setUserPrefsTrainingReminders(reminders));
   };
 

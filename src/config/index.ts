@@ -3,37 +3,36 @@
 import Constants from 'expo-constants';
 import { z } from 'zod';
 
-import type { DatabaseSettings } from '../startup/RemoteDatabase';
+import type { DatabaseSettings } from './databaseSettings';
 import { PAGE_TEST_SETTINGS_GLOBAL, withPageTestSettings } from './pageTestSettings';
 
+/** The database's deployment settings, each of the record the database is set up with. */
+const DatabaseSettingsSchema = z.object({
+  apiKey: z.string().min(1),
+  authDomain: z.string(),
+  databaseURL: z.url(),
+  projectId: z.string().min(1),
+  storageBucket: z.string(),
+  messagingSenderId: z.string(),
+  appId: z.string(),
+}) satisfies z.ZodType<DatabaseSettings>;
+
 const SettingsSchema = z.object({
-  database: z.object({
-    apiKey: z.string().min(1),
-    authDomain: z.string(),
-    databaseURL: z.url(),
-    projectId: z.string().min(1),
-    storageBucket: z.string(),
-    messagingSenderId: z.string(),
-    appId: z.string(),
-  }),
+  database: DatabaseSettingsSchema,
+  /** Origin of the anonymous sign-up. */
   identityURL: z.url(),
+  /** Origin of the token refresh: the identity's own by default. */
   tokenURL: z.url(),
   supportEmail: z.string(),
+  /** Empty: the app's own policy text is shown. */
   privacyPolicy: z.string(),
   mockExamTestPaceMs: z.number().positive().optional(),
   testSplashMs: z.number().positive().optional(),
   testPageSettings: z.literal(true).optional(),
 });
 
-export interface AppSettings {
-  database: DatabaseSettings;
-  /** Origin of the anonymous sign-up. */
-  identityURL: string;
-  /** Origin of the token refresh: the identity's own by default. */
-  tokenURL: string;
-  supportEmail: string;
-  /** Empty: the app's own policy text is shown. */
-  privacyPolicy: string;
+/** The build's settings as validated, the origins without a trailing slash. */
+export type AppSettings = Omit<z.infer<typeof SettingsSchema>, 'mockExamTestPaceMs' | 'testSplashMs' | 'testPageSettings'> & {
   /**
    * A test build's time a question that the mock exam's setup offers beside the exams' pace
    * (the browser tests set it so that an exam runs out of time quickly); null in every other
@@ -44,7 +43,7 @@ export interface AppSettings {
   testSplashMs: number | null;
   /** A test build: the page may set test settings of its own (`pageTestSettings.ts`). */
   testPageSettings: boolean;
-}
+};
 
 function readSettings(): AppSettings {
   const parsed = SettingsSchema.safeParse(Constants.expoConfig?.extra ?? {});

@@ -2,6 +2,7 @@
 // holds, approximately as the NPTE content outline gives them (items of a 250-item form, rounded;
 // to be checked against each new outline). The readiness estimate weighs each area by its share;
 // this table is its one home.
+import { hasOwn } from '../bankFormat/objects';
 
 /** Area → items of a 250-item exam. */
 export const EXAM_AREA_ITEMS: Readonly<Record<string, number>> = {
@@ -24,7 +25,7 @@ const TOTAL_ITEMS = Object.values(EXAM_AREA_ITEMS).reduce((sum, items) => sum + 
 
 /** The share of the exam (0 to 1) of an area of the table; null for a topic outside it. */
 export function examAreaShare(topic: string): number | null {
-  return Object.prototype.hasOwnProperty.call(EXAM_AREA_ITEMS, topic) ? EXAM_AREA_ITEMS[topic] / TOTAL_ITEMS : null;
+  return hasOwn(EXAM_AREA_ITEMS, topic) ? EXAM_AREA_ITEMS[topic] / TOTAL_ITEMS : null;
 }
 
 /**

@@ -278,11 +278,6 @@ export function trainingSessionStep(state: TrainingSession, event: SessionEvent)
   }
 }
 
-/** Whether the clock of a session in this state runs. */
-export function clockRuns(state: TrainingSession): boolean {
-  return state.phase === 'running';
-}
-
 /** The clock's elapsed time in ms: 0 until the first tick. */
 export function elapsedTime(state: TrainingSession): number {
   const elapsed = state.currentTime - state.startTime;

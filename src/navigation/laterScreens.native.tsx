@@ -1,5 +1,9 @@
 // The screens that the first screen does not need. The phone's bundle holds them all, loaded
 // with the app. (The web build loads each on demand: laterScreens.web.tsx.)
+
+/** Nothing to fetch: the screens are in the bundle. */
+export function prefetchLaterScreens() {}
+
 export { MockExamReportScreen } from '../screens/MockExamReportScreen';
 export { MockExamScreen } from '../screens/MockExamScreen';
 export { MockExamSetupScreen } from '../screens/MockExamSetupScreen';

@@ -40,9 +40,15 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
   return LaterScreen;
 }
 
-/** Fetches every chunk of the later screens; a chunk that fails is tried again when its screen opens. */
-function fetchAll() {
-  for (const fetchOnce of fetches) fetchOnce().catch(() => undefined);
+/**
+ * Fetches every chunk of the later screens, once the first screen's bundle has run (not before:
+ * the chunks never delay the opening); a chunk that fails is tried again when its screen opens.
+ * Start-up calls it.
+ */
+export function prefetchLaterScreens() {
+  setTimeout(() => {
+    for (const fetchOnce of fetches) fetchOnce().catch(() => undefined);
+  }, 0);
 }
 
 export const MockExamReportScreen = later(() => import('../screens/MockExamReportScreen').then((m) => m.MockExamReportScreen));
@@ -63,8 +69,5 @@ export const TrainingResultsScreen = later(() => import('../screens/TrainingResu
 export const TrainingReviewScreen = later(() => import('../screens/TrainingReviewScreen').then((m) => m.TrainingReviewScreen));
 export const TrainingScreen = later(() => import('../screens/TrainingScreen').then((m) => m.TrainingScreen));
 export const TrainingSetupScreen = later(() => import('../screens/TrainingSetupScreen').then((m) => m.TrainingSetupScreen));
-
-// After the first screen's bundle has run, not before: the chunks never delay the opening.
-setTimeout(fetchAll, 0);
 
 const useStyles = themedStyles((colors) => StyleSheet.create({ loading: { flex: 1, backgroundColor: colors.background } }));

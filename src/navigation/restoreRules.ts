@@ -5,6 +5,7 @@ import type { getStateFromPath } from '@react-navigation/native';
 import { selectSeenQuestionIds } from '../store/searchScope';
 import { selectSavedQuestionRows } from '../store/selectors';
 import { TrainingModes, TrainingTypeSchema, TrainingTypes, type RootState } from '../store/types';
+import { hasOwn } from '../bankFormat/objects';
 
 export type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
 export type LinkRoute = LinkState['routes'][number];
@@ -87,6 +88,6 @@ export const foundQuestion: RestoreRule = (app, params) => {
   const search = { name: 'SearchScreen' };
   const { id } = params;
   const known =
-    typeof id === 'string' && Object.prototype.hasOwnProperty.call(app.questions.questionsList, id) && selectSeenQuestionIds(app).has(id);
+    typeof id === 'string' && hasOwn(app.questions.questionsList, id) && selectSeenQuestionIds(app).has(id);
   return inDrawerStack('SEARCH', known ? [search, { name: 'SearchQuestionScreen', params: { id } }] : [search]);
 };

@@ -17,6 +17,7 @@ import {
   type RestoreRule,
 } from './restoreRules';
 import type { TrainingScreenParams } from './types';
+import { hasOwn } from '../bankFormat/objects';
 
 /** The app's navigators: the root stack, the drawer, and the stacks inside the drawer. */
 export type NavigatorName = 'root' | 'drawer' | 'home' | 'saved' | 'search';
@@ -100,7 +101,7 @@ export const ROUTES = {
   Home: { navigator: 'home', path: '', title: 'Dashboard', restore: dashboard },
   TrainingCusto: {
     navigator: 'home',
-    params: params<{ mode: TrainingScreenParams['mode']; type: TrainingScreenParams['type'] }>(),
+    params: params<Pick<TrainingScreenParams, 'mode' | 'type'>>(),
     address: ['type'],
     path: 'training/setup',
     title: 'Training setup',
@@ -175,7 +176,7 @@ type ParamsOf<R extends RouteName> = Table[R] extends { nests: infer N extends N
 
 /** The row of a route name, or undefined for a name that is none. */
 export function routeRow(name: string): RouteRow | undefined {
-  return Object.prototype.hasOwnProperty.call(ROUTES, name) ? (ROUTES as Record<string, RouteRow>)[name] : undefined;
+  return hasOwn(ROUTES, name) ? (ROUTES as Record<string, RouteRow>)[name] : undefined;
 }
 
 /** The routes of a navigator, in the table's order. */

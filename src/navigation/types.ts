@@ -4,17 +4,12 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { TrainingMode, TrainingSource, TrainingType } from '../store/types';
+import type { TrainingRequest } from '../helpers/trainingSession';
+import type { TrainingSource } from '../store/types';
 import type { ParamListOf } from './routeTable';
 
-export type TrainingScreenParams = {
-  mode: TrainingMode;
-  type: TrainingType;
-  nbQuestions?: number | string;
-  categories?: string[];
-  /** Where the questions come from; a fresh draw from the bank when absent. */
-  source?: TrainingSource;
-};
+/** What a training is drawn from (`TrainingRequest`), and where its questions come from: a fresh draw from the bank when absent. */
+export type TrainingScreenParams = TrainingRequest & { source?: TrainingSource };
 
 // The routes of each navigator with their parameters, as the route table gives them.
 export type RootStackParamList = ParamListOf<'root'>;

@@ -57,10 +57,6 @@ export function createExpoNotificationFacility(api: ExpoNotificationsApi): Notif
         .catch((error: unknown) => log('NOTIFICATION CHANNEL NOT SET ' + String(error)));
     },
 
-    async present(title, message) {
-      await api.scheduleNotificationAsync({ content: { title, body: message, sound: false }, trigger: null });
-    },
-
     async schedule({ title, message, date, repeat }) {
       const at = new Date(date);
       const content = { title, body: message, sound: 'default' };

@@ -22,8 +22,6 @@ export interface ScheduledNotification {
 export interface NotificationFacility {
   /** Sets the handler of delivered notifications, the one that launched the app included; asks no permission. */
   configure(handler: (notification: unknown) => void): void;
-  /** Shows a notification at once, without sound. */
-  present(title: string, message: string): Promise<void>;
   schedule(notification: ScheduledNotification): Promise<void>;
   /** Removes every notification that the app scheduled. */
   cancelAll(): Promise<void>;

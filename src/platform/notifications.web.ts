@@ -93,11 +93,11 @@ export function createWebNotificationFacility(env: WebNotificationEnv) {
     }
   }
 
-  function show(title: string, message: string, silent: boolean) {
+  function show(title: string, message: string) {
     const Api = env.api();
     if (!Api || Api.permission !== 'granted') return;
     try {
-      const shown = new Api(title, { body: message, silent });
+      const shown = new Api(title, { body: message, silent: false });
       shown.onclick = () => globalThis.focus?.();
       handler({ title, message });
     } catch (error) {
@@ -126,7 +126,7 @@ export function createWebNotificationFacility(env: WebNotificationEnv) {
     entries = entries.flatMap((entry) => {
       if (entry.next > now) return [entry];
       changed = true;
-      if (now - entry.next <= LATE_LIMIT_MS) show(entry.title, entry.message, false);
+      if (now - entry.next <= LATE_LIMIT_MS) show(entry.title, entry.message);
       if (entry.repeat !== 'week') return [];
       return [{ ...entry, next: nextWeeklyFiring(entry.weekday, entry.hour, entry.minute, now) }];
     });
@@ -138,10 +138,6 @@ export function createWebNotificationFacility(env: WebNotificationEnv) {
     configure(onNotification) {
       handler = onNotification;
       void run(fireDue);
-    },
-
-    async present(title, message) {
-      show(title, message, true);
     },
 
     schedule({ title, message, date, repeat }) {

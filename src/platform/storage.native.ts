@@ -3,14 +3,12 @@
 // Its native side reads a value whole through its own SQLite binding, not through Android's 2 MB
 // cursor window, so the bank's entry (about 13 MB for 20,000 questions) needs no splitting.
 // Earlier versions kept the state in AsyncStorage, which on Android cannot read back an entry
-// over about 2 MB and refuses writes past 6 MB in all; its entries are moved here once,
-// before the first read or write.
+// over about 2 MB and refuses writes past 6 MB in all; start-up moves its entries here once,
+// before the first read or write (`earlierStorage`).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { log } from '../helpers/log';
-import { afterReady, migrateStorage } from '../store/storageMigration';
-import type { KeyValueStorage } from './storage.types';
+import type { KeyValueStorage, ListableStorage } from './storage.types';
 
 const GET = 'SELECT value FROM storage WHERE key = ?;';
 const SET = 'INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value;';
@@ -30,7 +28,8 @@ function database(): Promise<SQLiteDatabase> {
   return opening;
 }
 
-const store: KeyValueStorage = {
+/** The SQLite storage. */
+export const deviceStorage: KeyValueStorage = {
   async getItem(key) {
     const row = await (await database()).getFirstAsync<{ value: string | null }>(GET, key);
     return row?.value ?? null;
@@ -53,5 +52,5 @@ const store: KeyValueStorage = {
   },
 };
 
-/** The SQLite storage, with AsyncStorage's entries moved into it first. */
-export const deviceStorage: KeyValueStorage = afterReady(store, migrateStorage(AsyncStorage, store, log));
+/** Where earlier versions kept the state: AsyncStorage. */
+export const earlierStorage: ListableStorage | null = AsyncStorage;

@@ -5,6 +5,11 @@ export interface EntryStorage {
   removeItem(key: string): Promise<void>;
 }
 
+/** A storage that can list its keys, as the one of earlier versions on the phone can. */
+export interface ListableStorage extends EntryStorage {
+  getAllKeys(): Promise<readonly string[]>;
+}
+
 /** One entry of a batch: a text to store under the key, or null to remove the key. */
 export type EntryWrite = readonly [key: string, value: string | null];
 

@@ -1,6 +1,6 @@
 import { createStore, del, get, promisifyRequest, set } from 'idb-keyval';
 
-import type { KeyValueStorage } from './storage.types';
+import type { KeyValueStorage, ListableStorage } from './storage.types';
 
 // The database is opened at the first use and opened again after an open that failed, so a
 // storage that refuses at start (a browser busy, a private window starting) can be read later.
@@ -39,3 +39,6 @@ export const deviceStorage: KeyValueStorage = {
     });
   },
 };
+
+/** The web build has always kept its state in IndexedDB: there is nothing to move. */
+export const earlierStorage: ListableStorage | null = null;

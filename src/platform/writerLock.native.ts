@@ -1,8 +1,10 @@
 import type { WriterLock } from './writerLock.types';
 
 // The phone runs one app process: it is always the writer.
-export const writerLock: WriterLock = {
-  claim: () => Promise.resolve(),
-  onClaimed: () => {},
-  takeBack: () => {},
-};
+export function createWriterLock(): WriterLock {
+  return {
+    claim: () => Promise.resolve(),
+    onClaimed: () => {},
+    takeBack: () => {},
+  };
+}

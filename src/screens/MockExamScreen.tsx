@@ -22,7 +22,7 @@ import { answerKeysHint, useAnswerKeys } from '../platform/answerKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { submitMockExam } from '../store/mockExamSubmit';
 import { setMockExamProgress } from '../store/mockExamSlice';
-import { QuestionStates, type RootState } from '../store/types';
+import { QuestionStates, type MockExamProgress, type RootState } from '../store/types';
 import { landmark } from '../platform/semantics';
 import { themedStyles } from '../themeContext';
 
@@ -225,9 +225,7 @@ function MoveButton({ title, disabled, onPress }: { title: string; disabled: boo
   );
 }
 
-interface QuestionMapProps {
-  answers: number[];
-  flags: boolean[];
+interface QuestionMapProps extends Pick<MockExamProgress, 'answers' | 'flags'> {
   current: number;
   onPress: (index: number) => void;
 }

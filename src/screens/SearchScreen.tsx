@@ -5,7 +5,8 @@ import { useStore } from 'react-redux';
 import { BookmarkButton } from '../components/BookmarkButton';
 import { PageList } from '../components/PageFrame';
 import { useQuestionSearch } from '../components/useQuestionSearch';
-import type { SearchHit } from '../helpers/questionSearch';
+import { hitExtract, SEARCH_RESULTS_SHOWN, type SearchHit, type SearchResults } from '../helpers/questionSearch';
+import type { ExtractPart } from '../helpers/searchExtract';
 import { RandomHelper } from '../helpers/RandomHelper';
 import type { SearchStackProps } from '../navigation/types';
 import { useScreenFocus } from '../platform/screenFocus';
@@ -20,14 +21,22 @@ export const SEARCH_TEXTS = {
   preparing: 'Getting the search ready…',
   none: 'No question holds these words.',
   noneSeen: 'No question you have answered or saved holds these words. Include the questions not seen yet to search the whole bank.',
+  many: `More than ${SEARCH_RESULTS_SHOWN} questions found: the best ${SEARCH_RESULTS_SHOWN} are shown. Add a word to narrow the search.`,
 } as const;
 
+const NO_RESULTS: SearchResults = { hits: [], more: false };
+
+function countText({ hits, more }: SearchResults): string {
+  if (more) return SEARCH_TEXTS.many;
+  return hits.length === 1 ? '1 question found' : `${hits.length} questions found`;
+}
+
 /** The found words stand out by their weight and an underline, not by a colour alone. */
-function Extract({ hit }: { hit: SearchHit }) {
+function Extract({ parts }: { parts: readonly ExtractPart[] }) {
   const styles = useStyles();
   return (
     <Text style={styles.extract} numberOfLines={4}>
-      {hit.extract.map((part, i) =>
+      {parts.map((part, i) =>
         part.found ? (
           <Text key={i} style={styles.found}>
             {part.text}
@@ -56,7 +65,9 @@ const ResultRow = memo(function ResultRow({
   const styles = useStyles();
   // A question saved from here keeps an order drawn for it, as one saved in a training does.
   const order = useMemo(() => savedOrder ?? RandomHelper.RandomRange(4), [savedOrder]);
-  const text = hit.extract.map((part) => part.text).join('');
+  // Made when the row is drawn: the list draws the rows near the screen, not every result.
+  const { parts } = useMemo(() => hitExtract(hit), [hit]);
+  const text = parts.map((part) => part.text).join('');
   return (
     <View style={styles.row} testID={`search-result-${position}`}>
       <Pressable
@@ -75,7 +86,7 @@ const ResultRow = memo(function ResultRow({
             {result}
           </Text>
         </View>
-        <Extract hit={hit} />
+        <Extract parts={parts} />
       </Pressable>
       <BookmarkButton id={hit.id} answersOrder={order} testID={`search-result-${position}-bookmark`} />
     </View>
@@ -102,12 +113,13 @@ export function SearchScreen({ navigation }: SearchStackProps<'SearchScreen'>) {
   const heading = useRef<Text>(null);
   useScreenFocus(heading);
 
-  const hits = useMemo(
-    () => (ready ? search.search(text, includeUnseen ? () => true : (id) => seen.has(id)) : []),
+  const results = useMemo(
+    () => (ready ? search.search(text, includeUnseen ? () => true : (id) => seen.has(id)) : NO_RESULTS),
     // `version` changes when the index took in a change of the bank or the notes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [ready, search, text, includeUnseen, seen, version],
   );
+  const hits = results.hits;
   const savedOrders = useMemo(() => new Map(saved.map((s) => [s.id, s.answersOrder])), [saved]);
   const open = useCallback((id: string) => navigation.navigate('SearchQuestionScreen', { id }), [navigation]);
   const renderRow: ListRenderItem<SearchHit> = ({ item, index }) => (
@@ -156,7 +168,7 @@ export function SearchScreen({ navigation }: SearchStackProps<'SearchScreen'>) {
         </Text>
       ) : (
         <Text style={styles.count} testID="search-count" accessibilityLiveRegion="polite">
-          {hits.length === 1 ? '1 question found' : `${hits.length} questions found`}
+          {countText(results)}
         </Text>
       )}
     </View>

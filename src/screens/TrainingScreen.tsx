@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { BookmarkButton } from '../components/BookmarkButton';
 import { CloseButton } from '../components/CloseButton';
 import { PRIMARY_BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
 import { QuestionCard } from '../components/QuestionCard';
+import { useNow } from '../components/useNow';
 import { correctionAnnouncement } from '../helpers/correctionAnnouncement';
 import { RandomHelper } from '../helpers/RandomHelper';
 import { TimeHelper } from '../helpers/TimeHelper';
@@ -59,7 +60,6 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
     initialSession(route.params.mode, route.params.type, route.params.source),
   );
   const sessionRef = useRef(session);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const scrollRef = useRef<ScrollView>(null);
   // The bank as it was when the training opened; a bank replaced later leaves the drawn questions be.
   const openingBank = useRef(bank);
@@ -71,11 +71,6 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
   const pendingFocus = useRef<'next' | 'question' | null>(null);
   useScreenFocus(questionHeading);
 
-  const stopTimer = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
   const runEffect = useCallback(
     (effect: SessionEffect) => {
       switch (effect.type) {
@@ -86,7 +81,6 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
           // Only a fresh training joins the last ten; every training can be reviewed.
           if (effect.joinsHistory) dispatch(newTrainingFinished(effect.record));
           dispatch(setLastTraining(effect.review));
-          stopTimer();
           navigation.replace('TrainingResults');
           break;
         case 'noQuestions':
@@ -95,7 +89,7 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
           break;
       }
     },
-    [dispatch, navigation, stopTimer],
+    [dispatch, navigation],
   );
 
   // Each step is stored before its effects are carried out, so a reload, a killed app or the
@@ -147,18 +141,17 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
   }, [send, store]);
 
   // The clock runs while a question is shown and stops when the training ends or the
-  // screen goes away. Each tick reads the monotonic clock, so time spent in the background counts.
-  const running = session.phase === 'running';
+  // screen goes away. Each reading is of the monotonic clock, so time spent in the background
+  // counts; each new reading is a tick of the session (not the one read before it opened).
+  const [closing, setClosing] = useState(false);
+  const running = session.phase === 'running' && !closing;
+  const clock = useNow(CLOCK_INTERVAL_MS, running, clockReading);
+  const lastTick = useRef(clock);
   useEffect(() => {
-    if (!running) return;
-    const tick = () => send({ type: 'tick', clock: clockReading() });
-    timer.current = setInterval(tick, CLOCK_INTERVAL_MS);
-    const appState = AppState.addEventListener('change', (next) => next === 'active' && tick());
-    return () => {
-      stopTimer();
-      appState.remove();
-    };
-  }, [running, send, stopTimer]);
+    if (!running || clock === lastTick.current) return;
+    lastTick.current = clock;
+    send({ type: 'tick', clock });
+  }, [clock, running, send]);
 
   // Each new question starts at the top of the page.
   useEffect(() => {
@@ -192,7 +185,8 @@ export function TrainingScreen({ navigation, route }: HomeStackProps<'TrainingSc
   // Like Android's back: the training stays stored with its clock, and its card resumes it.
   const goBack = () => {
     send({ type: 'tick', clock: clockReading() });
-    stopTimer();
+    // The clock stops here, not when the screen has slid away.
+    setClosing(true);
     navigation.goBack();
   };
 

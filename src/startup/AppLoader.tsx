@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { NotificationService } from '../helpers/NotificationService';
+import { NotificationService } from '../platform/notificationService';
 import { createLinking } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { documentTitle } from '../navigation/screenTitles';

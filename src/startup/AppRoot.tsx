@@ -7,29 +7,27 @@ import { settings } from '../config';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/GestureRoot';
 import { AppColumn } from '../platform/webApp';
-import { persistor, store } from '../store';
 import { useAppEnded } from './appEnd';
 import { AppLoader } from './AppLoader';
 import { AppTheme } from './AppTheme';
-import { database } from './database';
+import type { App } from './boot';
 import { EndedScreen } from './EndedScreen';
-import './flushOnEnd';
-import { isOpenElsewhere, onOpenElsewhere, takeBackHere } from './oneWriter';
 import { OpenElsewhereScreen } from './OpenElsewhereScreen';
 import { RestoreGate } from './RestoreGate';
 import { StorageNotices } from './StorageNotices';
 
-/** The root: the store, the look, the restore gate, the safe-area insets, then the loader. */
-export default function AppRoot() {
+/** The root of the app booted at start: the store, the look, the restore gate, the safe-area insets, then the loader. */
+export function AppRoot({ app }: { app: App }) {
+  const { store, persistor, database, writer } = app;
   const ended = useAppEnded();
-  const elsewhere = useSyncExternalStore(onOpenElsewhere, isOpenElsewhere);
+  const elsewhere = useSyncExternalStore(writer.onOpenElsewhere, writer.isOpenElsewhere);
   return (
     <Provider store={store}>
       <AppTheme>
         <GestureRoot>
           <AppColumn>
             {elsewhere ? (
-                <OpenElsewhereScreen onUseHere={takeBackHere} />
+                <OpenElsewhereScreen onUseHere={writer.takeBackHere} />
               ) : (
                 <RestoreGate persistor={persistor}>
                   <SafeAreaProvider>

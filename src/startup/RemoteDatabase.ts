@@ -1,16 +1,9 @@
 // The hosted, read-only question-bank database as the app uses it. One provider speaks the
 // bank server's HTTP protocol (httpRemoteDatabase.ts); tests may hand in their own.
 
-/** The seven deployment settings of the database, passed to `initialize` as they are. */
-export interface DatabaseSettings {
-  apiKey: string;
-  authDomain: string;
-  databaseURL: string;
-  projectId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-  appId: string;
-}
+import type { DatabaseSettings } from '../config/databaseSettings';
+
+export type { DatabaseSettings };
 
 export interface RemoteUser {
   uid: string;

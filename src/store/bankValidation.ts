@@ -2,7 +2,8 @@
 // their order, malformed ones are dropped, and a value that holds no good record at all is not
 // a bank. A download is also held to the rules of questionRules, which `publish` applies; the
 // stored copy is a download that passed them, so a restore checks the shape alone.
-import { isPlainObject, isQuestion } from '../bankFormat/question';
+import { isPlainObject } from '../bankFormat/objects';
+import { isQuestion } from '../bankFormat/question';
 import { breaksQuestionRules } from '../bankFormat/questionRules';
 import type { Question, QuestionBank } from './types';
 

@@ -13,11 +13,12 @@ import { settleRestoredMockExam } from './mockExamSubmit';
 import { createPersistor, type PersistorOptions } from './persistor';
 import { withImportedProgress } from './progressFile';
 import { readinessTracking } from './readinessSlice';
+import { reminderListener } from './reminderListener';
 import { restoreState } from './restoreAction';
 import { reviewGrading } from './reviewCardsSlice';
 import { SLICES, SLICE_NAMES } from './sliceRegistry';
 import { trainingInProgressCheck } from './trainingInProgressCheck';
-import type { RootState } from './types';
+import type { RootState, TrainingReminders } from './types';
 
 const slices = combineReducers(
   Object.fromEntries(SLICE_NAMES.map((name) => [name, SLICES[name].reducer])) as unknown as ReducersMapObject<RootState>,
@@ -44,9 +45,11 @@ function bankLog(log: (line: string) => void): Middleware {
 export interface AppStoreOptions extends PersistorOptions {
   /** The current time in ms (a fixed clock in tests). */
   now?: () => number;
+  /** Called after each action that changed the training reminders (the restore excepted). */
+  onRemindersChanged?: (reminders: TrainingReminders) => void;
 }
 
-export function createAppStore(storage: KeyValueStorage, { now = Date.now, ...options }: AppStoreOptions = {}) {
+export function createAppStore(storage: KeyValueStorage, { now = Date.now, onRemindersChanged, ...options }: AppStoreOptions = {}) {
   const log = options.log ?? console.log;
   const store = configureStore({
     reducer: rootReducer,
@@ -57,6 +60,7 @@ export function createAppStore(storage: KeyValueStorage, { now = Date.now, ...op
         trainingInProgressCheck(log),
         readinessTracking(now),
         reviewGrading(now),
+        ...(onRemindersChanged ? [reminderListener(onRemindersChanged)] : []),
       ),
   });
   const persistor = createPersistor(store, storage, { ...options, log });

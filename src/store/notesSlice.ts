@@ -6,6 +6,7 @@ import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { cleanNote } from '../helpers/noteText';
 import { reviewCardShardOf } from './reviewCardsSlice';
 import type { NoteShard, NotesState, RootState } from './types';
+import { hasOwn } from '../bankFormat/objects';
 
 export const defaultNotes: NotesState = { shards: {} };
 
@@ -14,7 +15,7 @@ export const setQuestionNote = createAction('NOTE_SET', (id: string, text: strin
 
 /** The note of `id` in a shard; only its own entries count, so an id such as "constructor" is safe. */
 export function noteIn(shard: NoteShard | undefined, id: string): string | undefined {
-  return shard && Object.prototype.hasOwnProperty.call(shard, id) ? shard[id] : undefined;
+  return shard && hasOwn(shard, id) ? shard[id] : undefined;
 }
 
 /** The note on a question, "" when it has none. */

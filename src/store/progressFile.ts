@@ -2,6 +2,7 @@
 // Pure: the platform module saves and picks the file itself.
 import type { z } from 'zod';
 
+import { isPlainObject } from '../bankFormat/objects';
 import { toCalendarDay } from '../helpers/calendarDay';
 import { MAX_CUSTOM_COUNT } from '../helpers/customCount';
 import { TREND_DAYS } from '../helpers/dailyPlan';
@@ -87,9 +88,6 @@ export function progressFileName(now: number): string {
 
 export type ProgressFileRead = { ok: true; progress: ProgressFile } | { ok: false; message: string };
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const plural = (n: number, one: string, many: string) => `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
 
 /** The sections that grow with use, each with the most that a file may hold of it. */
@@ -107,7 +105,7 @@ const BOUNDED_LISTS: { path: readonly string[]; max: number; one: string; many: 
 function valueAt(value: unknown, path: readonly PropertyKey[]): unknown {
   let at = value;
   for (const key of path) {
-    at = isObject(at) || Array.isArray(at) ? (at as Record<PropertyKey, unknown>)[key] : undefined;
+    at = isPlainObject(at) || Array.isArray(at) ? (at as Record<PropertyKey, unknown>)[key] : undefined;
   }
   return at;
 }
@@ -167,7 +165,7 @@ export function readProgressFile(text: string): ProgressFileRead {
     const ours = text.slice(0, 200).includes(`"${PROGRESS_FILE_FORMAT}"`);
     return { ok: false, message: ours ? PROGRESS_FILE_MESSAGES.damaged : PROGRESS_FILE_MESSAGES.notOurs };
   }
-  if (!isObject(parsed) || parsed.format !== PROGRESS_FILE_FORMAT) {
+  if (!isPlainObject(parsed) || parsed.format !== PROGRESS_FILE_FORMAT) {
     return { ok: false, message: PROGRESS_FILE_MESSAGES.notOurs };
   }
   if (typeof parsed.version === 'number' && parsed.version > PROGRESS_FILE_VERSION) {

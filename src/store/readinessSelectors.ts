@@ -11,6 +11,7 @@ import { endOfLocalDay } from '../helpers/reviewSchedule';
 import { dueReviewCount } from './reviewQueue';
 import { selectAnsweredInBank, selectBankSize } from './selectors';
 import type { QuestionBank, RootState } from './types';
+import { hasOwn } from '../bankFormat/objects';
 
 const selectBank = (state: RootState): QuestionBank => state.questions.questionsList;
 
@@ -18,7 +19,7 @@ const selectBank = (state: RootState): QuestionBank => state.questions.questions
 export const selectBankTopicCounts = createSelector([selectBank], (bank): [string, number][] => {
   const counts = new Map<string, number>();
   for (const id in bank) {
-    if (!Object.prototype.hasOwnProperty.call(bank, id)) continue;
+    if (!hasOwn(bank, id)) continue;
     const topic = bank[id].topic;
     counts.set(topic, (counts.get(topic) ?? 0) + 1);
   }
@@ -42,7 +43,7 @@ export const selectSeenByTopic = createSelector(
   (answered, bank): Map<string, number> => {
     const seen = new Map<string, number>();
     for (const id of answered) {
-      if (!Object.prototype.hasOwnProperty.call(bank, id)) continue;
+      if (!hasOwn(bank, id)) continue;
       const topic = bank[id].topic;
       seen.set(topic, (seen.get(topic) ?? 0) + 1);
     }

@@ -6,6 +6,7 @@ import { createAction, type Middleware, type UnknownAction } from '@reduxjs/tool
 import { gradeReviewCard } from '../helpers/reviewSchedule';
 import { newQuestionAnswered, resetHistory } from './actions';
 import type { ReviewCard, ReviewCardShard, ReviewCardsState, RootState } from './types';
+import { hasOwn } from '../bankFormat/objects';
 
 export const defaultReviewCards: ReviewCardsState = { shards: {} };
 
@@ -29,7 +30,7 @@ export function reviewCardShardOf(id: string): string {
 
 /** The card of `id` in a shard; only its own entries count, so an id such as "constructor" is safe. */
 export function cardIn(shard: ReviewCardShard | undefined, id: string): ReviewCard | undefined {
-  return shard && Object.prototype.hasOwnProperty.call(shard, id) ? shard[id] : undefined;
+  return shard && hasOwn(shard, id) ? shard[id] : undefined;
 }
 
 export const reviewCardGraded = createAction(

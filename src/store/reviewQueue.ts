@@ -6,6 +6,7 @@ import { wasEverMissed } from '../helpers/reviewSchedule';
 import { cardIn, gradingThatMade, reviewCardShardOf } from './reviewCardsSlice';
 import { entryBefore, SortedEntries, type QueueEntry } from './sortedEntries';
 import type { QuestionBank, ReviewCard, ReviewCardShard, RootState, TrainingQuestion } from './types';
+import { hasOwn } from '../bankFormat/objects';
 
 interface ReviewQueue {
   bank: QuestionBank;
@@ -16,15 +17,14 @@ interface ReviewQueue {
   others: SortedEntries;
 }
 
-const inBank = (bank: QuestionBank, id: string) => Object.prototype.hasOwnProperty.call(bank, id);
 const listOf = (queue: ReviewQueue, card: ReviewCard) => (card.missed ? queue.missed : queue.others);
 
 function insert(queue: ReviewQueue, id: string, card: ReviewCard) {
-  if (inBank(queue.bank, id)) listOf(queue, card).insert({ due: card.due, id });
+  if (hasOwn(queue.bank, id)) listOf(queue, card).insert({ due: card.due, id });
 }
 
 function remove(queue: ReviewQueue, id: string, card: ReviewCard) {
-  if (inBank(queue.bank, id)) listOf(queue, card).remove({ due: card.due, id });
+  if (hasOwn(queue.bank, id)) listOf(queue, card).remove({ due: card.due, id });
 }
 
 function build(bank: QuestionBank, shards: Record<string, ReviewCardShard>): ReviewQueue {
@@ -32,7 +32,7 @@ function build(bank: QuestionBank, shards: Record<string, ReviewCardShard>): Rev
   const others: QueueEntry[] = [];
   for (const shard of Object.values(shards)) {
     for (const [id, card] of Object.entries(shard)) {
-      if (inBank(bank, id)) (card.missed ? missed : others).push({ due: card.due, id });
+      if (hasOwn(bank, id)) (card.missed ? missed : others).push({ due: card.due, id });
     }
   }
   const order = (a: QueueEntry, b: QueueEntry) => (entryBefore(a, b) ? -1 : entryBefore(b, a) ? 1 : 0);

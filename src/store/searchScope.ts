@@ -22,6 +22,9 @@ export const selectSeenQuestionIds = createSelector(
   },
 );
 
+/** The answered ids as a set, made once per list: a result row asks of one id at a time. */
+const selectAnsweredIds = createSelector([(state: RootState) => state.stats.answeredQuestions], (answered): ReadonlySet<string> => new Set(answered));
+
 export type LastResult = 'Right' | 'Wrong' | 'Answered' | 'Not answered';
 
 /**
@@ -31,5 +34,5 @@ export type LastResult = 'Right' | 'Wrong' | 'Answered' | 'Not answered';
 export function lastResultOf(state: RootState, id: string): LastResult {
   const card = cardIn(state.reviewCards.shards[reviewCardShardOf(id)], id);
   if (card) return card.missed ? 'Wrong' : 'Right';
-  return state.stats.answeredQuestions.includes(id) ? 'Answered' : 'Not answered';
+  return selectAnsweredIds(state).has(id) ? 'Answered' : 'Not answered';
 }

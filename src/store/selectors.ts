@@ -14,6 +14,7 @@ import {
 import { TimeHelper } from '../helpers/TimeHelper';
 import { DEFAULT_SAVED_IDS } from './questionsSlice';
 import type { AnswerOrder, Question, QuestionBank, RootState } from './types';
+import { hasOwn } from '../bankFormat/objects';
 
 /** One topic line of the statistics screen, as its selector derives it. */
 export interface StatisticsTopicLine {
@@ -56,7 +57,6 @@ const selectAnsweredQuestions = (state: RootState) => state.stats.answeredQuesti
 const selectCategoriesStats = (state: RootState) => state.stats.categoriesStats;
 const selectLast10 = (state: RootState) => state.stats.last10;
 
-const hasOwn = (bank: QuestionBank, id: string) => Object.prototype.hasOwnProperty.call(bank, id);
 
 /** The number of questions in the bank (none when there is no bank). */
 export const selectBankSize = createSelector([selectBank], (bank) => (bank ? Object.keys(bank).length : 0));

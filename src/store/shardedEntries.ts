@@ -1,6 +1,6 @@
 // The sharded slices (review cards, notes): stored one entry per shard beside the fixed
 // entries, so an answer or a note edit rewrites only the entry of its question's shard.
-import { isPlainObject } from '../bankFormat/question';
+import { hasOwn, isPlainObject } from '../bankFormat/objects';
 import { cleanNote } from '../helpers/noteText';
 import { REVIEW_CARD_SHARD_KEYS, reviewCardShardOf } from './reviewCardsSlice';
 import { NOTES_PART, REVIEW_CARDS_PART } from './storageNotices';
@@ -93,7 +93,7 @@ function readShards<T>(texts: ReadonlyMap<string, string>, how: ShardReading<T>)
       }
       // The shards are new objects of this read, so they are filled in place.
       const shard = shards[home];
-      const kept = shard && Object.prototype.hasOwnProperty.call(shard, id) ? shard[id] : undefined;
+      const kept = shard && hasOwn(shard, id) ? shard[id] : undefined;
       if (how.replaces(read.item, kept)) (shards[home] ??= {})[id] = read.item;
     }
   }

@@ -1,12 +1,7 @@
 // Moves the entries that an earlier version kept in another storage into the present one, once.
 // Each entry is copied, read back and compared, and only then removed from the old storage, so a
 // student updating the app loses nothing: an entry that cannot be read is left where it was.
-import type { EntryStorage, KeyValueStorage } from '../platform/storage.types';
-
-/** A storage that can list its keys, as the earlier one can. */
-export interface ListableStorage extends EntryStorage {
-  getAllKeys(): Promise<readonly string[]>;
-}
+import type { EntryStorage, KeyValueStorage, ListableStorage } from '../platform/storage.types';
 
 /** Kept in the new storage once the move has been made; the old storage is not read again. */
 export const MIGRATED_KEY = 'storage.migrated';
@@ -104,4 +99,16 @@ export function afterReady(storage: KeyValueStorage, ready: Promise<unknown>): K
     removeItem: (key) => settled.then(() => storage.removeItem(key)),
     setMany: (entries) => settled.then(() => storage.setMany(entries)),
   };
+}
+
+/**
+ * The storage to use: with `earlier` (the storage of earlier versions, where the platform had
+ * one), its entries are moved first, and every operation waits until that move has settled.
+ */
+export function withEarlierEntriesMoved(
+  storage: KeyValueStorage,
+  earlier: ListableStorage | null,
+  log: (line: string) => void,
+): KeyValueStorage {
+  return earlier ? afterReady(storage, migrateStorage(earlier, storage, log)) : storage;
 }

@@ -4,7 +4,7 @@
 // kept, a bad list item or map entry is dropped, a bad field falls back to its default.
 import type { z } from 'zod';
 
-import { isPlainObject } from '../bankFormat/question';
+import { isPlainObject } from '../bankFormat/objects';
 import { sanitizeQuestionBank } from './bankValidation';
 import { takeDownloadedText } from './downloadedText';
 import type { ShardedEntries } from './shardedEntries';

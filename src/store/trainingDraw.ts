@@ -17,6 +17,7 @@ import {
   type TrainingQuestion,
   type TrainingSource,
 } from './types';
+import { hasOwn } from '../bankFormat/objects';
 
 /** Up to `count` saved questions that the bank holds, in saved order, each once. */
 export function savedTrainingQuestions(saved: readonly SavedQuestion[], bank: QuestionBank, count: number): TrainingQuestion[] {
@@ -24,7 +25,7 @@ export function savedTrainingQuestions(saved: readonly SavedQuestion[], bank: Qu
   const questions: TrainingQuestion[] = [];
   for (const { id } of saved) {
     if (questions.length >= count) break;
-    if (seen.has(id) || !Object.prototype.hasOwnProperty.call(bank, id)) continue;
+    if (seen.has(id) || !hasOwn(bank, id)) continue;
     seen.add(id);
     questions.push({ id, question: bank[id] });
   }

@@ -5,12 +5,13 @@ import { setQuestionsList } from './actions';
 import { restoreState } from './restoreAction';
 import { discardTrainingInProgress } from './trainingInProgressSlice';
 import type { QuestionBank, RootState, TrainingInProgress, TrainingQuestion } from './types';
+import { hasOwn } from '../bankFormat/objects';
 
 /** The training's questions looked up in the bank, in training order; null when one is missing. */
 export function trainingQuestionsIn(training: TrainingInProgress, bank: QuestionBank): TrainingQuestion[] | null {
   const questions: TrainingQuestion[] = [];
   for (const id of training.questionIds) {
-    if (!Object.prototype.hasOwnProperty.call(bank, id)) return null;
+    if (!hasOwn(bank, id)) return null;
     questions.push({ id, question: bank[id] });
   }
   return questions;

@@ -22,9 +22,6 @@ export function createFakeNotificationFacility(permission: NotificationPermissio
       calls.push('configure');
       state.handler = handler;
     },
-    async present(title) {
-      calls.push(`present ${title}`);
-    },
     async schedule(notification) {
       calls.push(`schedule ${new Date(notification.date).toString()}`);
       state.scheduled.push(notification);

@@ -63,3 +63,29 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
     },
   };
 }
+
+/**
+ * The storage of `memory` whose reads do not answer until the test lets them: a storage that
+ * hangs. `answerFromNowOn` lets every later read answer at once; `answerTheWaitingReads`
+ * answers those already waiting, with what the storage holds then.
+ */
+export function withHeldReads(memory: ReturnType<typeof createMemoryStorage>) {
+  const waiting: (() => void)[] = [];
+  let answering = false;
+  const storage: KeyValueStorage = {
+    ...memory.storage,
+    getItem: (key) =>
+      answering
+        ? memory.storage.getItem(key)
+        : new Promise<string | null>((resolve) => waiting.push(() => resolve(memory.storage.getItem(key)))),
+  };
+  return {
+    storage,
+    answerFromNowOn() {
+      answering = true;
+    },
+    answerTheWaitingReads() {
+      waiting.splice(0).forEach((answer) => answer());
+    },
+  };
+}

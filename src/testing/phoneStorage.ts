@@ -1,5 +1,4 @@
-import type { KeyValueStorage } from '../platform/storage.types';
-import type { ListableStorage } from '../store/storageMigration';
+import type { KeyValueStorage, ListableStorage } from '../platform/storage.types';
 
 const MB = 1024 * 1024;
 

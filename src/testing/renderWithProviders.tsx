@@ -1,19 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../store/createAppStore';
 import type { RootState } from '../store/types';
 import { restoreState } from '../store/restoreAction';
 import { defaultState } from '../store/defaults';
+import { composeStore } from '../startup/appStore';
 import { createMemoryStorage } from './memoryStorage';
 
-/** A fresh store over memory storage, optionally starting from a given state. */
+/** A fresh store as the app makes it, over memory storage, optionally starting from a given state. */
 export function createTestStore(state: Partial<RootState> = {}) {
-  const { store, persistor } = createAppStore(createMemoryStorage().storage, { log: () => {} });
+  const { store, persistor } = composeStore(createMemoryStorage().storage, { log: () => {} });
   store.dispatch(restoreState({ ...defaultState, ...state }));
   return { store, persistor };
 }
@@ -51,4 +52,16 @@ export function renderScreens(routes: ScreenRoute[], state: Partial<RootState> =
     </NavigationContainer>,
     state,
   );
+}
+
+/** A stand-in for the dashboard ("screen-Home"): pressed, it opens `route`, as one of its cards does. */
+export function homeOpening(route: string) {
+  return function HomeStub() {
+    const navigation = useNavigation<{ navigate: (name: string) => void }>();
+    return (
+      <Pressable testID="screen-Home" onPress={() => navigation.navigate(route)}>
+        <Text>home</Text>
+      </Pressable>
+    );
+  };
 }

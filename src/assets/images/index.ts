@@ -30,32 +30,3 @@ export const images = {
 } as const;
 
 export type ImageName = keyof typeof images;
-
-/** Size of each picture at 1x, in layout units. */
-export const imageSizes: Record<ImageName, { width: number; height: number }> = {
-  icon_back_green: { width: 28, height: 28 },
-  icon_big_support: { width: 96, height: 96 },
-  icon_book_outline: { width: 48, height: 48 },
-  icon_check: { width: 20, height: 20 },
-  icon_close: { width: 24, height: 24 },
-  icon_explanation: { width: 24, height: 24 },
-  icon_hand: { width: 28, height: 28 },
-  icon_home_agenda: { width: 48, height: 48 },
-  icon_home_book: { width: 48, height: 48 },
-  icon_home_stats: { width: 48, height: 48 },
-  icon_menu: { width: 28, height: 28 },
-  icon_menu_profile: { width: 32, height: 32 },
-  icon_menu_search: { width: 32, height: 32 },
-  icon_menu_stats: { width: 32, height: 32 },
-  icon_menu_support: { width: 32, height: 32 },
-  icon_reset: { width: 20, height: 20 },
-  icon_results: { width: 96, height: 96 },
-  icon_right_arrow_white: { width: 24, height: 24 },
-  icon_small_book: { width: 32, height: 32 },
-  icon_training: { width: 64, height: 64 },
-  logo_big_colored: { width: 240, height: 240 },
-  logo_small_colored: { width: 40, height: 40 },
-  'onboarding-1': { width: 280, height: 280 },
-  'onboarding-2': { width: 280, height: 280 },
-  'onboarding-4': { width: 280, height: 280 },
-};

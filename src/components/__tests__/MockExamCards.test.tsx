@@ -2,25 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { initialProgress } from '../../helpers/mockExam';
-import type { MockExam, Question, QuestionBank, RootState } from '../../store/types';
+import type { MockExam, QuestionBank, RootState } from '../../store/types';
 import { renderScreens } from '../../testing/renderWithProviders';
 import { MockExamCard } from '../MockExamCard';
 import { ResumeMockExamCard } from '../ResumeMockExamCard';
+import { numberedQuestion } from '../../testing/questions';
 
 const NOW = new Date('2026-03-10T10:00:00Z').getTime();
 
-const q = (i: number, category: string): Question => ({
-  question: `Question ${i}?`,
-  answers: ['right', 'b', 'c', 'd'],
-  explanation: 'because',
-  topic: 'A',
-  category,
-});
-
 function bankOf(exam: number, anatomy = 10): QuestionBank {
   const bank: QuestionBank = {};
-  for (let i = 0; i < exam; i++) bank[`e${i}`] = q(i, 'EXAM');
-  for (let i = 0; i < anatomy; i++) bank[`a${i}`] = q(i, 'ANATOMY');
+  for (let i = 0; i < exam; i++) bank[`e${i}`] = numberedQuestion(i, { topic: 'A', category: 'EXAM' });
+  for (let i = 0; i < anatomy; i++) bank[`a${i}`] = numberedQuestion(i, { topic: 'A', category: 'ANATOMY' });
   return bank;
 }
 

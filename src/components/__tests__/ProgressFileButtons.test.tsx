@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NotificationService } from '../../helpers/NotificationService';
+import { NotificationService } from '../../platform/notificationService';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert.types';
 import type { NotificationFacility } from '../../platform/notifications.types';

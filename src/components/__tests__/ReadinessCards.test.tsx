@@ -3,19 +3,15 @@ import { Text } from 'react-native';
 
 import { localDayNumber } from '../../helpers/calendarDay';
 import { defaultState } from '../../store/defaults';
-import type { Question, QuestionBank, RootState } from '../../store/types';
+import type { QuestionBank, RootState } from '../../store/types';
 import { renderScreens } from '../../testing/renderWithProviders';
 import { PlanCapEditor, steppedCap } from '../PlanCapEditor';
 import { ReadinessCard } from '../ReadinessCard';
 import { TodayPlanCard } from '../TodayPlanCard';
+import { makeBank } from '../../testing/questions';
 
 const TOPICS = ['MUSCULOSKELETAL', 'NEUROMUSCULAR', 'CARDIOVASCULAR AND PULMONARY', 'INTEGUMENTARY'];
-const bank: QuestionBank = Object.fromEntries(
-  Array.from({ length: 80 }, (_, i): [string, Question] => [
-    `q${i}`,
-    { question: `Q${i}?`, answers: ['r', 'w1', 'w2', 'w3'], explanation: 'e', topic: TOPICS[i % 4] },
-  ]),
-);
+const bank: QuestionBank = makeBank(Array.from({ length: 80 }, (_, i) => ({ topic: TOPICS[i % 4] })));
 
 function Cards() {
   return (

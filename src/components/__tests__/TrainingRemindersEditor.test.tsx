@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NotificationService } from '../../helpers/NotificationService';
+import { NotificationService } from '../../platform/notificationService';
 import type { NotificationFacility } from '../../platform/notifications.types';
 import { defaultUserPrefs } from '../../store/userPrefsSlice';
 import type { TrainingReminders } from '../../store/types';

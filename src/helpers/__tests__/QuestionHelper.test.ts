@@ -1,16 +1,9 @@
 import { QuestionHelper } from '../QuestionHelper';
-import type { Question, QuestionBank } from '../../store/types';
+import type { QuestionBank } from '../../store/types';
 import { seededRandom } from './support/seededRandom';
+import { makeQuestion } from '../../testing/questions';
 
-function question(topic: string, category?: string): Question {
-  return {
-    question: `A question on ${topic}`,
-    answers: ['right', 'wrong 1', 'wrong 2', 'wrong 3'],
-    explanation: 'Because.',
-    topic,
-    ...(category === undefined ? {} : { category }),
-  };
-}
+const question = (topic: string, category?: string) => makeQuestion({ question: `A question on ${topic}`, topic, category });
 
 const bank: QuestionBank = {
   c1: question('Cardio'),

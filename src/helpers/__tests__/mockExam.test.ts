@@ -16,16 +16,11 @@ import {
   timeLeftWords,
   topicQuotas,
 } from '../mockExam';
-import type { MockExam, Question, QuestionBank } from '../../store/types';
+import type { MockExam, QuestionBank } from '../../store/types';
 import { seededRandom } from './support/seededRandom';
+import { makeQuestion } from '../../testing/questions';
 
-const q = (topic: string, category?: string): Question => ({
-  question: `About ${topic}?`,
-  answers: ['right', 'b', 'c', 'd'],
-  explanation: 'because',
-  topic,
-  ...(category !== undefined ? { category } : {}),
-});
+const q = (topic: string, category?: string) => makeQuestion({ question: `About ${topic}?`, topic, category });
 
 /** A bank of `sizes[topic]` exam questions per topic, plus anatomy questions in each topic. */
 function bankOf(sizes: Record<string, number>, anatomyEach = 3): QuestionBank {

@@ -1,4 +1,4 @@
-import { QuestionStates, TrainingModes, TrainingSources, TrainingTypes, type Question, type QuestionBank, type TrainingQuestion, type TrainingSource } from '../../store/types';
+import { QuestionStates, TrainingModes, TrainingSources, TrainingTypes, type QuestionBank, type TrainingQuestion, type TrainingSource } from '../../store/types';
 import {
   availableQuestionCount,
   drawTraining,
@@ -10,10 +10,11 @@ import {
   type SessionEvent,
   type TrainingSession,
 } from '../trainingSession';
+import { makeQuestion } from '../../testing/questions';
 
 const q = (id: string, topic: string, category?: string): TrainingQuestion => ({
   id,
-  question: { question: `Question ${id}`, answers: ['right', 'w1', 'w2', 'w3'], explanation: 'because', topic, category },
+  question: makeQuestion({ question: `Question ${id}`, topic, category }),
 });
 
 const ORDER = [2, 0, 3, 1];
@@ -146,7 +147,7 @@ describe('training session transitions', () => {
 });
 
 describe('drawTraining', () => {
-  const question = (topic: string, category?: string): Question => ({ question: topic, answers: ['a', 'b', 'c', 'd'], explanation: '', topic, category });
+  const question = (topic: string, category?: string) => makeQuestion({ question: topic, topic, category });
   const bank: QuestionBank = {};
   ['A', 'B', 'A', 'C'].forEach((topic, i) => (bank[`e${i}`] = question(topic, i % 2 ? 'ANATOMY' : undefined)));
   for (let i = 0; i < 12; i++) bank[`x${i}`] = question('A', 'ANATOMY');

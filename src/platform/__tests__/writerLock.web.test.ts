@@ -1,14 +1,8 @@
 // The web's one writer, where Web Locks are missing: the tabs agree over a BroadcastChannel.
-import type { WriterLock } from '../writerLock.types';
+import { createWriterLock } from '../writerLock.web';
 
-/** A tab: the module loaded afresh, as each tab loads it. */
-function openTab(): WriterLock {
-  let lock!: WriterLock;
-  jest.isolateModules(() => {
-    lock = (jest.requireActual('../writerLock.web') as { writerLock: WriterLock }).writerLock;
-  });
-  return lock;
-}
+/** A tab: a lock of its own, as each tab's start makes it. */
+const openTab = createWriterLock;
 
 const hasChannel = typeof BroadcastChannel !== 'undefined';
 

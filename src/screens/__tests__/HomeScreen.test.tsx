@@ -9,6 +9,7 @@ import { reviewCardShardOf } from '../../store/reviewCardsSlice';
 import { TrainingModes, TrainingTypes, type RootState, type TrainingInProgress, type TrainingRecord } from '../../store/types';
 import { renderScreens } from '../../testing/renderWithProviders';
 import { HomeScreen } from '../HomeScreen';
+import { makeBank, makeQuestion } from '../../testing/questions';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 beforeEach(() => jest.mocked(showAlert).mockClear());
@@ -93,9 +94,7 @@ describe('TrainingChooser on the dashboard', () => {
 });
 
 describe('a new training while one is stored', () => {
-  const bank = Object.fromEntries(
-    Array.from({ length: 10 }, (_, i) => [`q${i}`, { question: `Q${i}?`, answers: ['a', 'b', 'c', 'd'], explanation: 'e', topic: 'T' }]),
-  );
+  const bank = makeBank(10);
   const stored: TrainingInProgress = {
     mode: 'RANDOM 10', type: 'EXAM', categories: ['T'], questionIds: Object.keys(bank), index: 2, questionState: 'SELECT_ANSWER',
     answerOrder: [0, 1, 2, 3], answerIndex: -1, answers: [true, false], startTime: 0, elapsed: 61_000,
@@ -204,7 +203,7 @@ describe('dashboard cards', () => {
 });
 
 describe('ResumeTrainingCard on the dashboard', () => {
-  const question = { question: 'Q?', answers: ['a', 'b', 'c', 'd'], explanation: 'e', topic: 'T', category: 'ANATOMY' };
+  const question = makeQuestion({ question: 'Q?', category: 'ANATOMY' });
   const training = {
     mode: TrainingModes.RANDOM_10,
     type: TrainingTypes.ANATOMY,

@@ -1,6 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { dailyReviewLine } from '../../components/DailyReviewCard';
 import { defaultState } from '../../store/defaults';
@@ -10,16 +9,16 @@ import {
   TrainingSources,
   TrainingTypes,
   type LastTraining,
-  type Question,
   type ReviewCard,
   type RootState,
 } from '../../store/types';
-import { renderScreens } from '../../testing/renderWithProviders';
+import { homeOpening, renderScreens } from '../../testing/renderWithProviders';
 import { HomeScreen } from '../HomeScreen';
 import { TrainingResultsScreen } from '../TrainingResultsScreen';
 import { TrainingReviewScreen } from '../TrainingReviewScreen';
+import { numberedQuestion } from '../../testing/questions';
 
-const question = (n: number): Question => ({ question: `Question ${n}?`, answers: [`right ${n}`, `wrong ${n}a`, `wrong ${n}b`, `wrong ${n}c`], explanation: `Because ${n}.`, topic: 'T' });
+const question = (n: number) => numberedQuestion(n, { explanation: `Because ${n}.` });
 const bank = Object.fromEntries([1, 2, 3].map((n) => [`q${n}`, question(n)]));
 
 const lastTraining: LastTraining = {
@@ -112,17 +111,9 @@ describe('the review of the last training', () => {
   });
 
   it('opens from the results, whose VALIDATE still leads home', () => {
-    function HomeStub() {
-      const navigation = useNavigation<{ navigate: (name: string) => void }>();
-      return (
-        <Pressable testID="screen-Home" onPress={() => navigation.navigate('TrainingResults')}>
-          <Text>home</Text>
-        </Pressable>
-      );
-    }
     renderScreens(
       [
-        { name: 'Home', component: HomeStub },
+        { name: 'Home', component: homeOpening('TrainingResults') },
         { name: 'TrainingResults', component: TrainingResultsScreen as never },
         { name: 'TrainingReview', component: TrainingReviewScreen as never },
       ],

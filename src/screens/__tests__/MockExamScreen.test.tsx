@@ -5,21 +5,16 @@ import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 import { initialProgress } from '../../helpers/mockExam';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert.types';
-import type { MockExam, Question, RootState } from '../../store/types';
+import type { MockExam, RootState } from '../../store/types';
 import { renderScreens } from '../../testing/renderWithProviders';
 import { MockExamScreen } from '../MockExamScreen';
+import { numberedQuestion } from '../../testing/questions';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const NOW = new Date('2026-03-10T10:00:00Z').getTime();
 
-const q = (i: number, topic: string): Question => ({
-  question: `Question ${i}?`,
-  answers: [`right ${i}`, `wrong ${i}a`, `wrong ${i}b`, `wrong ${i}c`],
-  explanation: `Explanation ${i}.`,
-  topic,
-  category: 'EXAM',
-});
+const q = (i: number, topic: string) => numberedQuestion(i, { topic, category: 'EXAM' });
 
 function examOf(n: number, minutes: number): MockExam {
   return {

@@ -3,7 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NotificationService } from '../../helpers/NotificationService';
+import { NotificationService } from '../../platform/notificationService';
 import type { NotificationFacility } from '../../platform/notifications.types';
 import { defaultUserPrefs } from '../../store/userPrefsSlice';
 import { createFakeNotificationFacility } from '../../testing/fakeNotificationFacility';

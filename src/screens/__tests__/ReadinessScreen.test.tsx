@@ -3,16 +3,12 @@ import { screen } from '@testing-library/react-native';
 import { localDayNumber } from '../../helpers/calendarDay';
 import { trendLabel } from '../../components/TrendChart';
 import { defaultState } from '../../store/defaults';
-import type { Question, QuestionBank } from '../../store/types';
+import type { QuestionBank } from '../../store/types';
 import { renderScreens } from '../../testing/renderWithProviders';
 import { READINESS_NOTE, ReadinessScreen } from '../ReadinessScreen';
+import { makeBank } from '../../testing/questions';
 
-const bank: QuestionBank = Object.fromEntries(
-  Array.from({ length: 40 }, (_, i): [string, Question] => [
-    `q${i}`,
-    { question: `Q${i}?`, answers: ['r', 'w1', 'w2', 'w3'], explanation: 'e', topic: i < 30 ? 'MUSCULOSKELETAL' : 'PHARMACOLOGY' },
-  ]),
-);
+const bank: QuestionBank = makeBank(Array.from({ length: 40 }, (_, i) => ({ topic: i < 30 ? 'MUSCULOSKELETAL' : 'PHARMACOLOGY' })));
 
 describe('the readiness screen', () => {
   it('shows every area with its weight, estimate, answers and share seen, the trend, and what the figure is', () => {

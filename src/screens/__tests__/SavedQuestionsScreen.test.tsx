@@ -2,17 +2,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setQuestionsList } from '../../store/actions';
 import { defaultState } from '../../store/defaults';
-import type { Question, QuestionBank, SavedQuestion } from '../../store/types';
+import type { QuestionBank, SavedQuestion } from '../../store/types';
 import { renderScreens } from '../../testing/renderWithProviders';
 import { SavedQuestionDetailsScreen } from '../SavedQuestionDetailsScreen';
 import { SavedQuestionsScreen, UNAVAILABLE_TEXT } from '../SavedQuestionsScreen';
+import { makeQuestion } from '../../testing/questions';
 
-const question = (name: string): Question => ({
-  question: `What is ${name}?`,
-  answers: [`${name} right`, `${name} wrong 1`, `${name} wrong 2`, `${name} wrong 3`],
-  explanation: `Because of ${name}.`,
-  topic: 'ANATOMY',
-});
+const question = (name: string) =>
+  makeQuestion({
+    question: `What is ${name}?`,
+    answers: [`${name} right`, `${name} wrong 1`, `${name} wrong 2`, `${name} wrong 3`],
+    explanation: `Because of ${name}.`,
+    topic: 'ANATOMY',
+  });
 
 const bank: QuestionBank = { a: question('alpha'), b: question('beta'), c: question('gamma') };
 

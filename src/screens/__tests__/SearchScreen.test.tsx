@@ -21,14 +21,14 @@ const bank: QuestionBank = {
   other: question('Which nerve supplies the deltoid?', 'The axillary nerve.', 'NEUROMUSCULAR'),
 };
 
-async function showSearch() {
+async function showSearch(questionsList: QuestionBank = bank) {
   const rendered = renderScreens(
     [
       { name: 'SearchScreen', component: SearchScreen as never },
       { name: 'SearchQuestionScreen', component: SearchQuestionScreen as never },
     ],
     {
-      questions: { ...defaultState.questions, questionsList: bank, savedQuestions: [] },
+      questions: { ...defaultState.questions, questionsList, savedQuestions: [] },
       stats: { ...defaultState.stats, answeredQuestions: ['seen', 'other'] },
     },
   );
@@ -57,6 +57,19 @@ describe('SearchScreen', () => {
     fireEvent(screen.getByTestId('search-unseen'), 'valueChange', true);
     expect(results()).toHaveLength(1);
     expect(within(results()[0]).getByTestId('search-result-0-result').props.children).toBe('Not answered');
+  });
+
+  it('counts the questions found, and says so when more than it lists hold the words', async () => {
+    const many: QuestionBank = { ...bank };
+    for (let i = 0; i < 60; i += 1) many[`q${i}`] = question(`Ankle sprain case ${i}`, 'Rest.', 'SPORTS');
+    await showSearch(many);
+    fireEvent(screen.getByTestId('search-unseen'), 'valueChange', true);
+    type('bone');
+    expect(screen.getByTestId('search-count').props.children).toBe('2 questions found');
+    type('sprain');
+    expect(screen.getByTestId('search-count').props.children).toBe(SEARCH_TEXTS.many);
+    type('sprain case 12');
+    expect(screen.getByTestId('search-count').props.children).toBe('1 question found');
   });
 
   it('finds a question by the note written on it, and follows a new bank', async () => {

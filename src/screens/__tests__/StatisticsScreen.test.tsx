@@ -1,34 +1,23 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert.types';
 import { newQuestionAnswered } from '../../store/actions';
 import { defaultState } from '../../store/defaults';
-import { TrainingModes, TrainingTypes, type Question, type QuestionBank, type RootState } from '../../store/types';
-import { renderScreens } from '../../testing/renderWithProviders';
+import { TrainingModes, TrainingTypes, type QuestionBank, type RootState } from '../../store/types';
+import { homeOpening, renderScreens } from '../../testing/renderWithProviders';
 import { RESET_MESSAGE, StatisticsScreen } from '../StatisticsScreen';
+import { makeBank, makeQuestion } from '../../testing/questions';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
-const question = (topic: string): Question => ({ question: `About ${topic}?`, answers: ['a', 'b', 'c', 'd'], explanation: 'e', topic });
-const bankOf = (size: number): QuestionBank =>
-  Object.fromEntries(Array.from({ length: size }, (_, i) => [`q${i}`, question(i % 2 ? 'NEUROLOGY' : 'ANATOMY')]));
+const bankOf = (size: number): QuestionBank => makeBank(Array.from({ length: size }, (_, i) => ({ topic: i % 2 ? 'NEUROLOGY' : 'ANATOMY' })));
 
 /** Opens the statistics above a stub dashboard, as the dashboard's card does. */
 function showStatistics(stats: Partial<RootState['stats']> = {}, questionsList: QuestionBank = bankOf(200)) {
-  function HomeStub() {
-    const navigation = useNavigation<{ navigate: (name: string) => void }>();
-    return (
-      <Pressable testID="screen-Home" onPress={() => navigation.navigate('STATISTICS')}>
-        <Text>home</Text>
-      </Pressable>
-    );
-  }
   const utils = renderScreens(
     [
-      { name: 'Home', component: HomeStub },
+      { name: 'Home', component: homeOpening('STATISTICS') },
       { name: 'STATISTICS', component: StatisticsScreen as never },
     ],
     {
@@ -90,7 +79,7 @@ describe('StatisticsScreen', () => {
   it('draws again when an answer is counted while it shows', () => {
     const { store } = showStatistics();
     act(() => {
-      store.dispatch(newQuestionAnswered({ id: 'q0', question: question('CARDIOPULMONARY') }, true));
+      store.dispatch(newQuestionAnswered({ id: 'q0', question: makeQuestion({ topic: 'CARDIOPULMONARY' }) }, true));
     });
     expect(texts('stats-topic-label')).toEqual(['Cardiopulmonary']);
     expect(screen.getByTestId('stats-study-progress')).toHaveTextContent('1%');

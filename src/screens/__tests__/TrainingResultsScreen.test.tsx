@@ -1,18 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
-import { TrainingSources, TrainingTypes, type LastTraining, type Question, type ReviewedQuestion } from '../../store/types';
-import { renderScreens } from '../../testing/renderWithProviders';
+import { TrainingSources, TrainingTypes, type LastTraining, type ReviewedQuestion } from '../../store/types';
+import { homeOpening, renderScreens } from '../../testing/renderWithProviders';
 import { lightColors } from '../../theme';
 import { TrainingResultsScreen } from '../TrainingResultsScreen';
+import { makeQuestion } from '../../testing/questions';
 
-const question = (topic: string, n: number): Question => ({
-  question: `Q${n}?`,
-  answers: ['r', 'w1', 'w2', 'w3'],
-  explanation: 'e',
-  topic,
-});
+const question = (topic: string, n: number) => makeQuestion({ question: `Q${n}?`, topic });
 
 /** A stored last training: `right` right answers, then `wrong` wrong ones, then `skipped` skips. */
 function lastTrainingOf(over: Partial<LastTraining> & { right?: number; wrong?: number; skipped?: number } = {}): LastTraining {
@@ -38,17 +32,9 @@ function lastTrainingOf(over: Partial<LastTraining> & { right?: number; wrong?: 
 
 function showResults(training: LastTraining | null = lastTrainingOf()) {
   // The dashboard opens the results, so they sit above it as after a training.
-  function HomeStub() {
-    const navigation = useNavigation<{ navigate: (name: string) => void }>();
-    return (
-      <Pressable testID="screen-Home" onPress={() => navigation.navigate('TrainingResults')}>
-        <Text>home</Text>
-      </Pressable>
-    );
-  }
   const utils = renderScreens(
     [
-      { name: 'Home', component: HomeStub },
+      { name: 'Home', component: homeOpening('TrainingResults') },
       { name: 'TrainingResults', component: TrainingResultsScreen as never },
     ],
     { lastTraining: { training } },

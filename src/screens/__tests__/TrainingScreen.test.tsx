@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, Text, View } from 'react-native';
+import { AppState, Pressable, Text, View, type AppStateStatus } from 'react-native';
 
 import { RandomHelper } from '../../helpers/RandomHelper';
 import { NO_QUESTION_MESSAGE } from '../../helpers/trainingSession';
@@ -10,22 +10,18 @@ import { useAppSelector } from '../../store/hooks';
 import { TrainingModes, TrainingTypes, type QuestionBank, type RootState } from '../../store/types';
 import { renderScreens } from '../../testing/renderWithProviders';
 import { TrainingScreen } from '../TrainingScreen';
+import { makeBank } from '../../testing/questions';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
-function makeBank(count: number, anatomyEvery = 0): QuestionBank {
-  const bank: QuestionBank = {};
-  for (let i = 0; i < count; i++) {
-    bank[`q${i}`] = {
-      question: `Question ${i}?`,
-      answers: [`right ${i}`, `wrong ${i}a`, `wrong ${i}b`, `wrong ${i}c`],
-      explanation: `Explanation ${i}.`,
+/** `count` questions, topics in turn; every `anatomyEvery`-th one (0: none) an anatomy question. */
+const bankOf = (count: number, anatomyEvery = 0): QuestionBank =>
+  makeBank(
+    Array.from({ length: count }, (_, i) => ({
       topic: i % 2 ? 'NEUROLOGY' : 'ANATOMY',
       category: anatomyEvery && i % anatomyEvery === 0 ? 'ANATOMY' : 'EXAM',
-    };
-  }
-  return bank;
-}
+    })),
+  );
 
 /** The dashboard stand-in: opens the training with the given parameters. */
 function homeWith(params: object) {
@@ -108,7 +104,7 @@ afterEach(() => {
 
 describe('TrainingScreen', () => {
   it('runs a random training of a small bank to the results, counting each question', () => {
-    const { store } = openTraining(makeBank(7));
+    const { store } = openTraining(bankOf(7));
     expect(screen.getByTestId('training-clock')).toHaveTextContent('00:00');
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('training-clock')).toHaveTextContent('00:01');
@@ -132,7 +128,7 @@ describe('TrainingScreen', () => {
   });
 
   it('counts a double tap on VALIDATE once, and a skip as wrong even with the right answer chosen', () => {
-    const { store } = openTraining(makeBank(3));
+    const { store } = openTraining(bankOf(3));
     fireEvent.press(screen.getByTestId('answer-2'));
     fireEvent.press(screen.getByTestId('answer-0'));
     const validate = screen.getByText(' VALIDATE ');
@@ -159,7 +155,7 @@ describe('TrainingScreen', () => {
   });
 
   it('keeps the answers already counted when the user leaves, adds no training, and keeps it resumable', () => {
-    const { store } = openTraining(makeBank(10));
+    const { store } = openTraining(bankOf(10));
     for (let i = 0; i < 3; i++) {
       answer(1);
       fireEvent.press(screen.getByText(' NEXT '));
@@ -175,7 +171,7 @@ describe('TrainingScreen', () => {
   });
 
   it('bookmarks the shown question with its answer order, and unsaves it', () => {
-    const { store } = openTraining(makeBank(3));
+    const { store } = openTraining(bankOf(3));
     const id = `q${indexOfShown()}`;
     const shownOrder = screen.getAllByTestId(/^answer-\d$/).map((n) => Number(String(n.props.testID).slice(7)));
     expect(screen.getByTestId('bookmark-not-saved')).toBeTruthy();
@@ -188,13 +184,13 @@ describe('TrainingScreen', () => {
   });
 
   it('shows a question saved before the training as saved', () => {
-    const bank = makeBank(1);
+    const bank = bankOf(1);
     openTraining(bank, undefined, { savedQuestions: [{ id: 'q0', answersOrder: [0, 1, 2, 3] }] });
     expect(screen.getByTestId('bookmark-saved')).toBeTruthy();
   });
 
   it('draws only anatomy questions for an anatomy training', () => {
-    openTraining(makeBank(12, 3), { mode: TrainingModes.RANDOM_10, type: TrainingTypes.ANATOMY });
+    openTraining(bankOf(12, 3), { mode: TrainingModes.RANDOM_10, type: TrainingTypes.ANATOMY });
     expect(screen.getByTestId('training-counter')).toHaveTextContent('1/4');
     for (let i = 0; i < 4; i++) {
       expect(indexOfShown() % 3).toBe(0);
@@ -204,15 +200,15 @@ describe('TrainingScreen', () => {
   });
 
   it('runs a custom training over the chosen topics and count, a text count read in decimal', () => {
-    openTraining(makeBank(12), { mode: TrainingModes.CUSTOM, type: TrainingTypes.EXAM, nbQuestions: '004', categories: ['NEUROLOGY'] });
+    openTraining(bankOf(12), { mode: TrainingModes.CUSTOM, type: TrainingTypes.EXAM, nbQuestions: '004', categories: ['NEUROLOGY'] });
     expect(screen.getByTestId('training-counter')).toHaveTextContent('1/4');
     expect(indexOfShown() % 2).toBe(1);
   });
 
   it.each([
     ['an empty bank', {}, { mode: TrainingModes.RANDOM_10, type: TrainingTypes.EXAM }],
-    ['a count of 0', makeBank(5), { mode: TrainingModes.CUSTOM, type: TrainingTypes.EXAM, nbQuestions: 0, categories: ['ANATOMY'] }],
-    ['topics without anatomy questions', makeBank(5), { mode: TrainingModes.CUSTOM, type: TrainingTypes.ANATOMY, nbQuestions: 10, categories: ['ANATOMY'] }],
+    ['a count of 0', bankOf(5), { mode: TrainingModes.CUSTOM, type: TrainingTypes.EXAM, nbQuestions: 0, categories: ['ANATOMY'] }],
+    ['topics without anatomy questions', bankOf(5), { mode: TrainingModes.CUSTOM, type: TrainingTypes.ANATOMY, nbQuestions: 10, categories: ['ANATOMY'] }],
   ])('returns with a message on an empty draw: %s', (_label, bank, params) => {
     const { store } = openTraining(bank as QuestionBank, params);
     expect(showAlert).toHaveBeenCalledWith('ERROR', NO_QUESTION_MESSAGE);
@@ -222,7 +218,7 @@ describe('TrainingScreen', () => {
   });
 
   it('goes on with the drawn questions when the bank is replaced mid-training', () => {
-    const { store } = openTraining(makeBank(3));
+    const { store } = openTraining(bankOf(3));
     const before = questionText();
     act(() => {
       store.dispatch(setQuestionsList({ other: { question: 'Other?', answers: ['a', 'b', 'c', 'd'], explanation: '', topic: 'X' } }));
@@ -234,7 +230,7 @@ describe('TrainingScreen', () => {
   });
 
   it('shows the real elapsed time after the clock was held up', () => {
-    openTraining(makeBank(3));
+    openTraining(bankOf(3));
     // The app was in the background for two minutes: timers did not fire, the monotonic clock moved on.
     const monotonic = performance.now.bind(performance);
     jest.spyOn(performance, 'now').mockImplementation(() => monotonic() + 120_000);
@@ -242,11 +238,25 @@ describe('TrainingScreen', () => {
     expect(screen.getByTestId('training-clock')).toHaveTextContent('02:01');
   });
 
+  it('reads the clock at once when the app comes back to the foreground, not at the next tick', () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    openTraining(makeBank(3));
+    act(() => jest.advanceTimersByTime(1000));
+    const monotonic = performance.now.bind(performance);
+    jest.spyOn(performance, 'now').mockImplementation(() => monotonic() + 90_000);
+    act(() => listeners.forEach((listener) => listener('active')));
+    expect(screen.getByTestId('training-clock')).toHaveTextContent('01:31');
+  });
+
   it.each([
     ['set back a day', -86_400_000],
     ['set forward a day', 86_400_000],
   ])('counts only the time run when the device clock is %s, also across a resume', (_label, change) => {
-    const { store } = openTraining(makeBank(10));
+    const { store } = openTraining(bankOf(10));
     act(() => jest.advanceTimersByTime(5000));
     act(() => {
       jest.setSystemTime(Date.now() + change);
@@ -286,7 +296,7 @@ describe('TrainingScreen, a training interrupted and resumed', () => {
   }
 
   it('takes up the same question with the same clock, and counts the earlier answers once', () => {
-    const bank = makeBank(10);
+    const bank = bankOf(10);
     const first = openTraining(bank);
     act(() => jest.advanceTimersByTime(3000));
     answer(0);
@@ -323,7 +333,7 @@ describe('TrainingScreen, a training interrupted and resumed', () => {
   });
 
   it('takes up the stored training whenever it opens with one, as the browser\'s Forward opens it', () => {
-    const { store } = openTraining(makeBank(10));
+    const { store } = openTraining(bankOf(10));
     answer(0);
     fireEvent.press(screen.getByText(' NEXT '));
     const shown = questionText();

@@ -8,20 +8,18 @@ import { showAlert } from '../../platform/alert';
 import { TrainingModes, TrainingTypes, type QuestionBank, type TrainingType } from '../../store/types';
 import { renderScreens } from '../../testing/renderWithProviders';
 import { TrainingSetupScreen } from '../TrainingSetupScreen';
+import { makeBank } from '../../testing/questions';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 // Topics in bank order: NEUROLOGY, ANATOMY, CARDIOPULMONARY; anatomy questions only under ANATOMY and NEUROLOGY.
-const bank: QuestionBank = {};
-[
-  ['NEUROLOGY', 'ANATOMY'],
-  ['ANATOMY', 'ANATOMY'],
-  ['CARDIOPULMONARY', undefined],
-  ['NEUROLOGY', undefined],
-  ['ANATOMY', 'ANATOMY'],
-].forEach(([topic, category], i) => {
-  bank[`q${i}`] = { question: `Q${i}`, answers: ['a', 'b', 'c', 'd'], explanation: '', topic: topic!, category };
-});
+const bank: QuestionBank = makeBank([
+  { topic: 'NEUROLOGY', category: 'ANATOMY' },
+  { topic: 'ANATOMY', category: 'ANATOMY' },
+  { topic: 'CARDIOPULMONARY' },
+  { topic: 'NEUROLOGY' },
+  { topic: 'ANATOMY', category: 'ANATOMY' },
+]);
 
 function HomeStub({ route }: { route: { params?: { type: TrainingType } } }) {
   const navigation = useNavigation<{ navigate: (name: string, params: object) => void }>();

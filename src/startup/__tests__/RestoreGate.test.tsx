@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createAppStore } from '../../store/createAppStore';
-import { createMemoryStorage } from '../../testing/memoryStorage';
+import { createMemoryStorage, withHeldReads } from '../../testing/memoryStorage';
 import { RESTORE_PATIENCE_MS, RestoreGate } from '../RestoreGate';
 
 beforeEach(() => jest.useFakeTimers());
@@ -11,25 +11,15 @@ afterEach(() => jest.useRealTimers());
 /** A store over a storage whose reads do not answer until the test lets them. */
 function hangingStorage() {
   const mem = createMemoryStorage({ root: JSON.stringify({ version: 1, userPrefs: { name: 'Ana' } }) });
-  const waiting: (() => void)[] = [];
-  let answering = false;
-  const storage = {
-    ...mem.storage,
-    getItem: (key: string) =>
-      answering
-        ? mem.storage.getItem(key)
-        : new Promise<string | null>((resolve) => waiting.push(() => resolve(mem.storage.getItem(key)))),
-  };
-  const { store, persistor } = createAppStore(storage, { log: () => {} });
+  const held = withHeldReads(mem);
+  const { store, persistor } = createAppStore(held.storage, { log: () => {} });
   void persistor.restore();
   return {
     ...mem,
     store,
     persistor,
-    answerFromNowOn: () => {
-      answering = true;
-    },
-    answerTheWaitingReads: () => waiting.splice(0).forEach((answer) => answer()),
+    answerFromNowOn: held.answerFromNowOn,
+    answerTheWaitingReads: held.answerTheWaitingReads,
   };
 }
 

@@ -2,29 +2,21 @@
 // that an object would list first, must work like any other through answer, statistics,
 // restore and draw.
 import { QuestionHelper } from '../../helpers/QuestionHelper';
-import { createMemoryStorage } from '../../testing/memoryStorage';
 import { newQuestionAnswered, setQuestionsList } from '../actions';
 import { sanitizeQuestionBank } from '../bankValidation';
-import { createAppStore } from '../createAppStore';
 import { selectSavedQuestionRows, selectTopicLines } from '../selectors';
-import type { Question } from '../types';
+import { makeQuestion } from '../../testing/questions';
+import { createPersistedTestStore } from '../../testing/persistedTestStore';
 
 /** In the order they are first met; "2" and "10" would come first in a plain object. */
 const TOPICS = ['B', '10', 'constructor', '2', '__proto__', 'toString', 'valueOf', 'hasOwnProperty'];
 
-const question = (topic: string): Question => ({
-  question: `About ${topic}?`,
-  answers: ['a', 'b', 'c', 'd'],
-  explanation: 'e',
-  topic,
-  category: 'ANATOMY',
-});
+const question = (topic: string) => makeQuestion({ question: `About ${topic}?`, topic, category: 'ANATOMY' });
 
 async function startApp(stored: Record<string, string> = {}) {
-  const mem = createMemoryStorage(stored);
-  const app = createAppStore(mem.storage, { log: () => {}, debounceMs: 1, maxWaitMs: 5 });
+  const app = createPersistedTestStore({ stored, debounceMs: 1, maxWaitMs: 5 });
   await app.persistor.restore();
-  return { ...mem, ...app };
+  return app;
 }
 
 describe('topics named like built-in or numeric keys', () => {

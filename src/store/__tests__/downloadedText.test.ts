@@ -5,15 +5,9 @@ import { setQuestionsLastUpdate, setQuestionsList } from '../actions';
 import { createAppStore } from '../createAppStore';
 import { rememberDownloadedText } from '../downloadedText';
 import { createMemoryStorage } from '../../testing/memoryStorage';
-import type { Question } from '../types';
+import { makeQuestion } from '../../testing/questions';
 
-const question = (text: string): Question => ({
-  question: text,
-  answers: ['Axillary nerve', 'Radial nerve', 'Median nerve', 'Ulnar nerve'],
-  explanation: 'The axillary nerve supplies the deltoid.',
-  topic: 'ANATOMY',
-  category: 'ANATOMY',
-});
+const question = (text: string) => makeQuestion({ question: text, topic: 'ANATOMY', category: 'ANATOMY' });
 
 /** A download as the reader hands it over: the parsed value, its text remembered. */
 function download(text: string) {

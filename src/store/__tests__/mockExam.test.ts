@@ -1,20 +1,14 @@
 import { drawMockExam, mockExamStep } from '../../helpers/mockExam';
-import { createMemoryStorage } from '../../testing/memoryStorage';
 import { newQuestionAnswered, setQuestionsList } from '../actions';
-import { createAppStore } from '../createAppStore';
 import { submitMockExam } from '../mockExamSubmit';
 import { setMockExamProgress, startMockExam } from '../mockExamSlice';
-import type { MockExam, Question, QuestionBank } from '../types';
+import type { MockExam, QuestionBank } from '../types';
+import { makeQuestion } from '../../testing/questions';
+import { createPersistedTestStore } from '../../testing/persistedTestStore';
 
 const START = 1_700_000_000_000;
 
-const q = (topic: string, category = 'EXAM'): Question => ({
-  question: `About ${topic}?`,
-  answers: ['right', 'b', 'c', 'd'],
-  explanation: 'because',
-  topic,
-  category,
-});
+const q = (topic: string, category = 'EXAM') => makeQuestion({ question: `About ${topic}?`, topic, category });
 
 function bankOf(): QuestionBank {
   const bank: QuestionBank = {};
@@ -25,12 +19,7 @@ function bankOf(): QuestionBank {
 }
 const bank = bankOf();
 
-function setup(initial: Record<string, string> = {}, now = () => START) {
-  const mem = createMemoryStorage(initial);
-  const lines: string[] = [];
-  const app = createAppStore(mem.storage, { log: (l) => lines.push(l), debounceMs: 5, maxWaitMs: 20, now });
-  return { ...mem, ...app, lines };
-}
+const setup = (stored: Record<string, string> = {}, now = () => START) => createPersistedTestStore({ stored, now });
 
 /** A store with the bank and a 25-question exam started at START, the first `answered` questions answered. */
 async function withExam(answered: number) {

@@ -3,23 +3,13 @@ import { createAppStore } from '../createAppStore';
 import { defaultState } from '../defaults';
 import { reviewCardShardOf } from '../reviewCardsSlice';
 import { reviewCardEntryKey } from '../shardedEntries';
-import type { Question } from '../types';
-import { createMemoryStorage } from '../../testing/memoryStorage';
+import { createMemoryStorage, withHeldReads } from '../../testing/memoryStorage';
+import { makeQuestion } from '../../testing/questions';
+import { createPersistedTestStore } from '../../testing/persistedTestStore';
 
-const q = (topic: string): Question => ({
-  question: `About ${topic}?`,
-  answers: ['a', 'b', 'c', 'd'],
-  explanation: 'e',
-  topic,
-  category: 'EXAM',
-});
+const q = (topic: string) => makeQuestion({ question: `About ${topic}?`, topic, category: 'EXAM' });
 
-function setup(initial: Record<string, string> = {}) {
-  const mem = createMemoryStorage(initial);
-  const lines: string[] = [];
-  const app = createAppStore(mem.storage, { log: (l) => lines.push(l), debounceMs: 5, maxWaitMs: 20, retryMs: 40 });
-  return { ...mem, ...app, lines };
-}
+const setup = (stored: Record<string, string> = {}) => createPersistedTestStore({ stored, retryMs: 40 });
 
 async function restart(data: Map<string, string>) {
   const next = setup(Object.fromEntries(data));
@@ -207,16 +197,8 @@ describe('writing', () => {
 describe('a restore that does not end', () => {
   it('writes nothing meanwhile; read again, the first read to end wins', async () => {
     const mem = createMemoryStorage({ root: JSON.stringify({ version: 1, userPrefs: { name: 'Ana' } }) });
-    const late: (() => void)[] = [];
-    let answer = false;
-    const storage = {
-      ...mem.storage,
-      getItem: (key: string) =>
-        answer
-          ? mem.storage.getItem(key)
-          : new Promise<string | null>((resolve) => late.push(() => resolve(mem.storage.getItem(key)))),
-    };
-    const { store, persistor } = createAppStore(storage, { log: () => {}, debounceMs: 0 });
+    const held = withHeldReads(mem);
+    const { store, persistor } = createAppStore(held.storage, { log: () => {}, debounceMs: 0 });
     void persistor.restore();
     store.dispatch(setUserPrefsName('stray'));
     void persistor.flushAll();
@@ -224,12 +206,12 @@ describe('a restore that does not end', () => {
     expect(persistor.isRestored()).toBe(false);
     expect(mem.writes).toEqual([]);
 
-    answer = true;
+    held.answerFromNowOn();
     await persistor.retryRestore();
     expect(store.getState().userPrefs.name).toBe('Ana');
     store.dispatch(setUserPrefsName('Bo'));
     // The first read answers at last, with what it read: the state is not restored twice.
-    late.forEach((resolve) => resolve());
+    held.answerTheWaitingReads();
     await new Promise((r) => setTimeout(r, 20));
     await persistor.flush();
     expect(store.getState().userPrefs.name).toBe('Bo');

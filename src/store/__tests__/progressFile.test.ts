@@ -14,12 +14,13 @@ import {
 import { notesFromEntries } from '../notesSlice';
 import { reviewCardShardOf } from '../reviewCardsSlice';
 import { setTrainingInProgress } from '../trainingInProgressSlice';
-import type { LastTraining, MockExam, Question, ReviewCard, RootState, TrainingInProgress } from '../types';
+import type { LastTraining, MockExam, ReviewCard, RootState, TrainingInProgress } from '../types';
 import { createTestStore } from '../../testing/renderWithProviders';
+import { makeQuestion } from '../../testing/questions';
 
 const NOW = Date.UTC(2026, 11, 23, 12);
 
-const question = (topic: string): Question => ({ question: `${topic}?`, answers: ['a', 'b', 'c', 'd'], explanation: 'e', topic });
+const question = (topic: string) => makeQuestion({ question: `${topic}?`, topic });
 const card = (due: number, missed = false): ReviewCard => ({
   due, stability: 2.5, difficulty: 5, scheduledDays: 1, learningSteps: 0, reps: 2, lapses: missed ? 1 : 0, state: 2, lastReview: NOW - 86_400_000, missed,
 });

@@ -4,8 +4,9 @@ import { createAppStore } from '../createAppStore';
 import { selectReadiness, selectTodayPlan } from '../readinessSelectors';
 import { setPlanCap } from '../readinessSlice';
 import { planTrainingQuestions } from '../trainingDraw';
-import type { Question, QuestionBank } from '../types';
+import type { QuestionBank } from '../types';
 import { createMemoryStorage } from '../../testing/memoryStorage';
+import { makeBank } from '../../testing/questions';
 
 const DAY = 86_400_000;
 /** 10:00 local on 10 March 2026; the exam is 60 days later. */
@@ -13,12 +14,7 @@ const T0 = new Date(2026, 2, 10, 10, 0).getTime();
 const EXAM = Date.UTC(2026, 4, 9);
 
 const TOPICS = ['MUSCULOSKELETAL', 'NEUROMUSCULAR'];
-const bank: QuestionBank = Object.fromEntries(
-  Array.from({ length: 120 }, (_, i): [string, Question] => [
-    `q${i}`,
-    { question: `Q${i}?`, answers: ['r', 'w1', 'w2', 'w3'], explanation: 'e', topic: TOPICS[i % 2] },
-  ]),
-);
+const bank: QuestionBank = makeBank(Array.from({ length: 120 }, (_, i) => ({ topic: TOPICS[i % 2] })));
 
 async function openStore(storage = createMemoryStorage()) {
   let now = T0;

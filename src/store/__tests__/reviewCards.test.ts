@@ -4,15 +4,15 @@ import { REVIEW_CARD_SHARD_KEYS, reviewCardShardOf } from '../reviewCardsSlice';
 import { drawDueReviews, dueReviewCount, dueReviewSummary, hasReviewCards, nextReviewDue } from '../reviewQueue';
 import { nextReviewText } from '../../helpers/reviewSchedule';
 import { REVIEW_CARD_ENTRY_PREFIX, reviewCardEntryKey } from '../shardedEntries';
-import type { Question, QuestionBank, RootState } from '../types';
+import type { QuestionBank, RootState } from '../types';
 import { createMemoryStorage } from '../../testing/memoryStorage';
+import { numberedQuestion } from '../../testing/questions';
 
 const T0 = new Date(2026, 2, 10, 10, 0).getTime();
 const MINUTE = 60_000;
 const LATER_TODAY = T0 + 60 * MINUTE;
 
-const question = (n: number): Question => ({ question: `Q${n}?`, answers: ['r', 'w1', 'w2', 'w3'], explanation: 'e', topic: 'T' });
-const bankOf = (ids: string[]): QuestionBank => Object.fromEntries(ids.map((id, n) => [id, question(n)]));
+const bankOf = (ids: string[]): QuestionBank => Object.fromEntries(ids.map((id, n) => [id, numberedQuestion(n)]));
 const ids = (n: number) => Array.from({ length: n }, (_, i) => `q${i}`);
 
 async function openStore(storage = createMemoryStorage(), bank: QuestionBank = bankOf(ids(20))) {
@@ -23,7 +23,7 @@ async function openStore(storage = createMemoryStorage(), bank: QuestionBank = b
   app.store.dispatch(setQuestionsList(bank));
   const answer = (id: string, good: boolean, at = now) => {
     now = at;
-    app.store.dispatch(newQuestionAnswered({ id, question: bank[id] ?? question(0) }, good));
+    app.store.dispatch(newQuestionAnswered({ id, question: bank[id] ?? numberedQuestion(0) }, good));
   };
   return { ...app, storage, lines, answer, state: () => app.store.getState() };
 }

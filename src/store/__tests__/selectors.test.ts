@@ -9,25 +9,16 @@ import {
 import {
   TrainingModes,
   TrainingTypes,
-  type Question,
-  type QuestionBank,
   type RootState,
   type StatsState,
   type TrainingMode,
   type TrainingType,
   type TrainingRecord,
 } from '../types';
+import { makeBank, makeQuestion } from '../../testing/questions';
 
-const question = (text: string, topic = 'ANATOMY'): Question => ({
-  question: text,
-  answers: ['right', 'wrong 1', 'wrong 2', 'wrong 3'],
-  explanation: 'because',
-  topic,
-});
-
-function bankOf(size: number): QuestionBank {
-  return Object.fromEntries(Array.from({ length: size }, (_, i) => [`q${i}`, question(`Question ${i}`)]));
-}
+const question = (text: string, topic = 'ANATOMY') => makeQuestion({ question: text, topic });
+const bankOf = (size: number) => makeBank(Array.from({ length: size }, () => ({ topic: 'ANATOMY' })));
 
 function stateWith(stats: Partial<StatsState> = {}, questions: Partial<RootState['questions']> = {}): RootState {
   return {

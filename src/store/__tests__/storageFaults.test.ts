@@ -5,10 +5,11 @@ import { createAppStore } from '../createAppStore';
 import { reviewCardShardOf } from '../reviewCardsSlice';
 import { partsOf, writeProblemOf } from '../storageNotices';
 import { reviewCardEntryKey } from '../shardedEntries';
-import { TrainingModes, TrainingTypes, type Question, type ReviewCard } from '../types';
+import { TrainingModes, TrainingTypes, type ReviewCard } from '../types';
 import { createMemoryStorage } from '../../testing/memoryStorage';
+import { makeQuestion } from '../../testing/questions';
 
-const q = (n: number): Question => ({ question: `Q${n}?`, answers: ['r', 'w1', 'w2', 'w3'], explanation: 'e', topic: 'T' });
+const q = (n: number) => makeQuestion({ question: `Q${n}?` });
 const bank = { q1: q(1), q2: q(2) };
 const card: ReviewCard = {
   due: 5,
@@ -33,7 +34,10 @@ function open(initial: Record<string, string> = {}) {
 const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 
 describe('a read that fails', () => {
+  afterEach(() => jest.useRealTimers());
   it('is not an absent entry: the restore waits, tries again with backoff, and writes nothing meanwhile', async () => {
+    // The device's clock, faked, so the waits between the reads are exactly those the restore chose.
+    jest.useFakeTimers();
     const stored = JSON.stringify({ version: 1, userPrefs: { onBoardingDone: true, name: 'Ana' } });
     const app = open({ root: stored });
     const reads: number[] = [];
@@ -46,7 +50,7 @@ describe('a read that fails', () => {
     };
     const restoring = app.persistor.restore();
     app.store.dispatch(setUserPrefsName('stray'));
-    await settle(80);
+    await jest.advanceTimersByTimeAsync(80);
     expect(app.persistor.isRestored()).toBe(false);
     expect(app.persistor.status().readFailing).toBe(true);
     expect(app.batches).toEqual([]);
@@ -58,6 +62,8 @@ describe('a read that fails', () => {
     expect(app.lines).toEqual([expect.stringMatching(/^STORAGE: could not read 1 stored entries \(root: UnknownError/)]);
 
     failing = false;
+    await jest.advanceTimersByTimeAsync(200);
+    jest.useRealTimers();
     await restoring;
     expect(app.store.getState().userPrefs).toMatchObject({ onBoardingDone: true, name: 'Ana' });
     expect(app.persistor.status().readFailing).toBe(false);

@@ -1,9 +1,9 @@
 import { defaultState } from '../defaults';
 import { drawTrainingFrom, savedTrainingQuestions } from '../trainingDraw';
-import { TrainingModes, TrainingSources, TrainingTypes, type Question, type QuestionBank } from '../types';
+import { TrainingModes, TrainingSources, TrainingTypes, type QuestionBank } from '../types';
+import { makeBank } from '../../testing/questions';
 
-const question = (topic: string): Question => ({ question: `${topic}?`, answers: ['r', 'w1', 'w2', 'w3'], explanation: 'e', topic });
-const bank: QuestionBank = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [`q${i}`, question(i % 2 ? 'B' : 'A')]));
+const bank: QuestionBank = makeBank(Array.from({ length: 15 }, (_, i) => ({ topic: i % 2 ? 'B' : 'A' })));
 
 describe('the questions of a saved-questions training', () => {
   it('takes up to ten saved questions in saved order, each once, only those in the bank', () => {

@@ -1,12 +1,12 @@
 import { newQuestionAnswered, setQuestionsList } from '../actions';
-import { createAppStore } from '../createAppStore';
 import { reviewCardShardOf } from '../reviewCardsSlice';
 import { reviewCardEntryKey } from '../shardedEntries';
 import { discardTrainingInProgress, setTrainingInProgress } from '../trainingInProgressSlice';
-import type { Question, TrainingInProgress } from '../types';
-import { createMemoryStorage } from '../../testing/memoryStorage';
+import type { TrainingInProgress } from '../types';
+import { makeQuestion } from '../../testing/questions';
+import { createPersistedTestStore } from '../../testing/persistedTestStore';
 
-const q = (topic: string): Question => ({ question: `About ${topic}?`, answers: ['a', 'b', 'c', 'd'], explanation: 'e', topic });
+const q = (topic: string) => makeQuestion({ question: `About ${topic}?`, topic });
 const bank = { a: q('A'), b: q('B'), c: q('C') };
 
 const training: TrainingInProgress = {
@@ -23,12 +23,7 @@ const training: TrainingInProgress = {
   elapsed: 42_000,
 };
 
-function setup(initial: Record<string, string> = {}) {
-  const mem = createMemoryStorage(initial);
-  const lines: string[] = [];
-  const app = createAppStore(mem.storage, { log: (l) => lines.push(l), debounceMs: 5, maxWaitMs: 20 });
-  return { ...mem, ...app, lines };
-}
+const setup = (stored: Record<string, string> = {}) => createPersistedTestStore({ stored });
 
 /** A store that has stored the bank and this training, restarted. */
 async function restartedWith(stored: unknown) {

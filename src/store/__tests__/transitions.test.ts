@@ -15,15 +15,10 @@ import {
 import { rootReducer } from '../createAppStore';
 import { setLastTraining } from '../lastTrainingSlice';
 import { defaultState } from '../defaults';
-import type { Question, RootState, TrainingRecord } from '../types';
+import type { RootState, TrainingRecord } from '../types';
+import { makeQuestion } from '../../testing/questions';
 
-const q = (topic: string, category = 'EXAM'): Question => ({
-  question: `A ${topic} question`,
-  answers: ['right', 'wrong 1', 'wrong 2', 'wrong 3'],
-  explanation: 'because',
-  topic,
-  category,
-});
+const q = (topic: string, category = 'EXAM') => makeQuestion({ question: `A ${topic} question`, topic, category });
 
 const record = (n: number): TrainingRecord => ({
   mode: 'RANDOM 10',

@@ -1,7 +1,7 @@
 import { createFakeNotificationFacility } from '../../testing/fakeNotificationFacility';
 import type { NotificationFacility } from '../../platform/notifications.types';
 import type { TrainingReminders } from '../../store/types';
-import { NotificationService } from '../NotificationService';
+import { NotificationService } from '../notificationService';
 import { refreshNotificationSchedule } from '../notificationSchedule';
 
 // Wednesday 15 May 2024, 14:20:30 local time.

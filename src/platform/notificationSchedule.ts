@@ -1,12 +1,12 @@
 // Rebuilds the whole schedule of weekly reminder notifications from the reminder map.
-import type { TrainingReminders } from '../store/types';
-import { NotificationService } from './NotificationService';
 import {
   computeReminderTriggers,
   REMINDER_MESSAGE,
   REMINDER_REPEAT,
   REMINDER_TITLE,
-} from './reminderSchedule';
+} from '../helpers/reminderSchedule';
+import type { TrainingReminders } from '../store/types';
+import { NotificationService } from './notificationService';
 
 let queue: Promise<void> = Promise.resolve();
 let latest = 0;

@@ -3,13 +3,9 @@
 // A class of static functions over one notification facility: the platform's own by default,
 // a fake in tests (UseFacility). The app reads no result from the facility: a failure is logged
 // and the user's choice stays stored whatever the facility did with it.
-import { notificationFacility } from '../platform/notifications';
-import type {
-  NotificationFacility,
-  NotificationPermission,
-  RepeatType,
-} from '../platform/notifications.types';
-import { log } from './log';
+import { log } from '../helpers/log';
+import { notificationFacility } from './notifications';
+import type { NotificationFacility, NotificationPermission, RepeatType } from './notifications.types';
 
 let facility: NotificationFacility = notificationFacility;
 let initialised = false;
@@ -47,11 +43,6 @@ export class NotificationService {
     } catch (error) {
       log('NOTIFICATIONS: CONFIGURE FAILED ' + String(error));
     }
-  }
-
-  /** Shows a notification at once, without sound. */
-  static LocalNotification(title: string, message: string): Promise<void> {
-    return quietly('SHOW', () => facility.present(title, message));
   }
 
   /**
