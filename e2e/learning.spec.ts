@@ -1,12 +1,10 @@
 // Learning from mistakes: the review of a training's answers, the daily review of the questions
 // missed, training on the saved questions, and the statistics that all of it feeds.
 import { rightAnswerOf, wrongAnswersOf } from '../bank/fixtures/e2eBank';
-import type { CategoriesStats } from '../src/store/types';
 import { expect, test } from './fixtures';
 import { AnswersReview } from './pages/answersReview';
+import { statsTotals } from './pages/statsTotals';
 import { StudyDashboard } from './pages/studyDashboard';
-
-const answeredIn = (stats: CategoriesStats) => stats.reduce((n, [, s]) => n + s.nbAnswered, 0);
 
 test.describe('learning from mistakes', () => {
   test.beforeEach(async ({ app }) => app.openAtDashboard());
@@ -41,7 +39,7 @@ test.describe('learning from mistakes', () => {
     await dashboard.waitForReviewLine('Nothing to review today');
 
     // The review's answers count in the statistics, but not among the last ten.
-    await app.stored.waitForField('stats', 'categoriesStats', (stats) => answeredIn(stats) === 13);
+    await app.stored.waitForField('stats', 'categoriesStats', (stats) => statsTotals(stats).answered === 13);
     expect(await app.stored.field('stats', 'last10')).toMatchObject([{ result: 0.7 }]);
     expect(await app.stored.field('stats', 'answeredQuestions')).toHaveLength(10);
 

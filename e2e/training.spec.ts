@@ -1,20 +1,15 @@
 // A training from the dashboard to its results: the questions and their corrections, the
 // results and what is stored of them, and the setup of a custom training.
 import { E2E_TOPICS, idOf, questionOf, rightAnswerOf, wrongAnswersOf } from '../bank/fixtures/e2eBank';
+import type { TrainingRecord } from '../src/store/types';
 import { expect, test } from './fixtures';
+import { statsTotals } from './pages/statsTotals';
 import { StudyDashboard } from './pages/studyDashboard';
 import { writeStoredField } from './pages/storedFieldWrite';
 import { TrainingControls } from './pages/trainingControls';
 import { TrainingSetup } from './pages/trainingSetup';
-import type { CategoriesStats, TrainingRecord } from '../src/store/types';
 
 const FEW_TRAININGS = 'Practice at least 10 times to see how well you perform';
-
-/** The answers counted over all topics, and the right ones among them. */
-const totals = (stats: CategoriesStats) => ({
-  answered: stats.reduce((n, [, s]) => n + s.nbAnswered, 0),
-  right: stats.reduce((n, [, s]) => n + s.nbGoodAnswers, 0),
-});
 
 test.describe('a training from the dashboard to the results', () => {
   test.beforeEach(async ({ app }) => app.openAtDashboard());
@@ -77,7 +72,7 @@ test.describe('a training from the dashboard to the results', () => {
 
     const [record] = await app.stored.waitForField('stats', 'last10', (last10) => last10.length === 1);
     expect({ ...record, date: 0 }).toEqual({ mode: 'RANDOM 10', type: 'EXAM', nbQuestions: 10, date: 0, result: 0.7 });
-    expect(totals((await app.stored.field('stats', 'categoriesStats'))!)).toEqual({ answered: 10, right: 7 });
+    expect(statsTotals((await app.stored.field('stats', 'categoriesStats'))!)).toEqual({ answered: 10, right: 7 });
     expect(await app.stored.field('stats', 'answeredQuestions')).toHaveLength(10);
   });
 
@@ -161,7 +156,7 @@ test.describe('a training from the dashboard to the results', () => {
     const last10 = await app.stored.waitForField('stats', 'last10', (list) => list.length === 10);
     expect({ ...last10[0], date: 0 }).toEqual({ mode: 'CUSTOM', type: 'ANATOMY', nbQuestions: 3, date: 0, result: 1 });
     const categoriesStats = (await app.stored.field('stats', 'categoriesStats'))!;
-    expect(totals(categoriesStats)).toEqual({ answered: 3, right: 3 });
+    expect(statsTotals(categoriesStats)).toEqual({ answered: 3, right: 3 });
 
     await app.reload();
     await expect(dashboard.lastScoresLine).toHaveText(line);
