@@ -47,6 +47,23 @@ async function takeExam(exam: MockExam, onQuestion?: (n: number) => Promise<void
   return taken;
 }
 
+/** The report's line of each topic shows its right answers, the weakest topic first. */
+async function expectTopicLines(report: MockExamReport, taken: Taken) {
+  await expect(report.topicLines).toHaveCount(3);
+  const [names, rates]: [string[], number[]] = [[], []];
+  for (let i = 0; i < 3; i += 1) {
+    const name = ((await report.topicName(i).textContent()) ?? '').trim();
+    const topic = TOPICS.find((t) => topicLabel(t) === name);
+    const { questions, right } = taken.byTopic.get(topic ?? name) ?? { questions: 0, right: 0 };
+    expect(questions, `a topic of the exam: ${name}`).toBeGreaterThan(0);
+    await expect(report.topicScore(i)).toHaveText(`${right}/${questions} · ${percent(right, questions)}`);
+    names.push(name);
+    rates.push(right / questions);
+  }
+  expect(rates, 'the weakest first').toEqual([...rates].sort((a, b) => a - b));
+  expect(new Set(names).size, 'each topic once').toBe(3);
+}
+
 test.describe('a mock exam', () => {
   test.use({ bankOptions: { initialBank: mockExamBank } });
   test.beforeEach(async ({ app }) => app.openAtDashboard());
@@ -76,22 +93,10 @@ test.describe('a mock exam', () => {
     await exam.submit.click();
     await expect(page.getByTestId('alert-message')).toHaveText('3 questions unanswered and 5 flagged. Once submitted, your answers cannot be changed.');
     await page.getByTestId('alert-button-SUBMIT').click();
+    await report.screen.waitFor();
     await expect(report.score).toHaveText(percent(taken.nbRight, 25));
     await expect(report.right).toHaveText(`${taken.nbRight}/25`);
-    // One line a topic, the weakest first.
-    await expect(report.topicLines).toHaveCount(3);
-    const [names, rates]: [string[], number[]] = [[], []];
-    for (let i = 0; i < 3; i += 1) {
-      const name = ((await report.topicName(i).textContent()) ?? '').trim();
-      const topic = TOPICS.find((t) => topicLabel(t) === name);
-      const { questions, right } = taken.byTopic.get(topic ?? name) ?? { questions: 0, right: 0 };
-      expect(questions, `a topic of the exam: ${name}`).toBeGreaterThan(0);
-      await expect(report.topicScore(i)).toHaveText(`${right}/${questions} · ${percent(right, questions)}`);
-      names.push(name);
-      rates.push(right / questions);
-    }
-    expect(rates).toEqual([...rates].sort((a, b) => a - b));
-    expect(new Set(names).size, 'each topic once').toBe(3);
+    await expectTopicLines(report, taken);
     await app.checkA11y('the report');
 
     // Counted once in the statistics (the answers given), and not as one of the last ten.
@@ -113,6 +118,7 @@ test.describe('a mock exam', () => {
     const { nbRight } = await takeExam(exam);
     await exam.submit.click();
     await page.getByTestId('alert-button-SUBMIT').click();
+    await report.screen.waitFor();
 
     // Four filters, each with its count: the wrong answers apart from the three left unanswered.
     const nbWrong = 25 - nbRight - 3;
@@ -167,6 +173,7 @@ test.describe('a mock exam', () => {
     await app.checkA11y('the dashboard with an exam to resume');
 
     await dashboard.resumeMockExamCard.click();
+    await exam.screen.waitFor();
     await expect(exam.counter).toContainText('Question 3 of');
     await expect(exam.question).toHaveText(third);
     expect(await exam.secondsLeft()).toBeLessThanOrEqual(onCard);

@@ -2,6 +2,7 @@
 // where it was, and each of its answers is counted once.
 import { rightAnswerOf, wrongAnswersOf } from '../bank/fixtures/e2eBank';
 import { expect, test } from './fixtures';
+import { ResultsDetails } from './pages/resultsDetails';
 import { statsTotals } from './pages/statsTotals';
 import { StudyDashboard } from './pages/studyDashboard';
 import { TrainingControls } from './pages/trainingControls';
@@ -37,8 +38,9 @@ test.describe('a training survives a reload', () => {
       await training.answerWith(rightAnswerOf(await training.question(n, 10)));
       await training.next();
     }
+    await app.results.screen.waitFor();
     await expect(app.results.score).toHaveText('90%');
-    await expect(app.results.screen.getByTestId('result-nb-questions')).toHaveText('10');
+    await expect(new ResultsDetails(page).nbQuestions).toHaveText('10');
     const [record] = await app.stored.waitForField('stats', 'last10', (last10) => last10.length === 1);
     expect(record.result).toBe(0.9);
     expect(await counted()).toEqual({ answered: 10, right: 9 });

@@ -3,6 +3,8 @@
 import { E2E_TOPICS, idOf, questionOf, rightAnswerOf, wrongAnswersOf } from '../bank/fixtures/e2eBank';
 import type { TrainingRecord } from '../src/store/types';
 import { expect, test } from './fixtures';
+import type { App } from './pages/app';
+import { ResultsDetails } from './pages/resultsDetails';
 import { statsTotals } from './pages/statsTotals';
 import { StudyDashboard } from './pages/studyDashboard';
 import { writeStoredField } from './pages/storedFieldWrite';
@@ -11,56 +13,67 @@ import { TrainingSetup } from './pages/trainingSetup';
 
 const FEW_TRAININGS = 'Practice at least 10 times to see how well you perform';
 
+/**
+ * Takes the ten questions of the training shown: the fifth skipped with its right answer chosen,
+ * the fourth and eighth answered wrong, the others right. Checks each correction as it shows,
+ * runs `onFirstCorrection` on the first one, and gives the questions in the order asked.
+ */
+async function takeTenWithSkipAndTwoWrong(app: App, onFirstCorrection: () => Promise<void>): Promise<string[]> {
+  const controls = new TrainingControls(app.page);
+  const asked: string[] = [];
+  for (let n = 1; n <= 10; n += 1) {
+    const text = await app.training.question(n, 10);
+    asked.push(text);
+    if (n === 5) {
+      // A skip with the right answer chosen still counts as wrong, and shows no correction.
+      await controls.choose(rightAnswerOf(text));
+      await controls.skip.click();
+      await expect(app.training.counter).toHaveText('6/10');
+      await expect(controls.explanation).toHaveCount(0);
+      continue;
+    }
+    const wrong = n === 4 || n === 8;
+    await app.training.answerWith(wrong ? wrongAnswersOf(text)[1] : rightAnswerOf(text));
+    await expect(wrong ? controls.chosenWrong : controls.chosenRight).toBeVisible();
+    if (wrong) await expect(controls.rightNotChosen).toBeVisible();
+    await expect(controls.skip, 'no skip once answered').toHaveCount(0);
+    if (n === 1) await onFirstCorrection();
+    await app.training.next();
+  }
+  return asked;
+}
+
 test.describe('a training from the dashboard to the results', () => {
   test.beforeEach(async ({ app }) => app.openAtDashboard());
 
   test('a random exam training of 10 with a skip and two wrong answers, its results kept after a reload', async ({ app, page }) => {
     const dashboard = new StudyDashboard(page);
     const controls = new TrainingControls(page);
-    const { training, results } = app;
+    const [{ results }, details] = [app, new ResultsDetails(page)];
     await app.checkA11y('the dashboard');
     await expect(dashboard.lastScoresLine).toHaveText(FEW_TRAININGS);
     await dashboard.startTheTraining();
     await expect(controls.clock).toHaveText('00:00');
     await app.checkA11y('a question');
 
-    const asked: string[] = [];
-    for (let n = 1; n <= 10; n += 1) {
-      const text = await training.question(n, 10);
-      asked.push(text);
-      if (n === 5) {
-        // A skip with the right answer chosen still counts as wrong, and shows no correction.
-        await controls.choose(rightAnswerOf(text));
-        await controls.skip.click();
-        await expect(training.counter).toHaveText('6/10');
-        await expect(controls.explanation).toHaveCount(0);
-        continue;
-      }
-      const wrong = n === 4 || n === 8;
-      await training.answerWith(wrong ? wrongAnswersOf(text)[1] : rightAnswerOf(text));
-      await expect(wrong ? controls.chosenWrong : controls.chosenRight).toBeVisible();
-      if (wrong) await expect(controls.rightNotChosen).toBeVisible();
-      await expect(controls.skip).toHaveCount(0);
-      if (n === 1) {
-        await app.checkA11y('a correction');
-        // The clock shows the elapsed time once it has ticked.
-        await expect(controls.clock).not.toHaveText('00:00');
-        await expect(controls.clock).toHaveText(/^\d\d:\d\d$/);
-      }
-      await training.next();
-    }
+    const asked = await takeTenWithSkipAndTwoWrong(app, async () => {
+      await app.checkA11y('a correction');
+      // The clock shows the elapsed time once it has ticked.
+      await expect(controls.clock).not.toHaveText('00:00');
+      await expect(controls.clock).toHaveText(/^\d\d:\d\d$/);
+    });
     expect(new Set(asked).size, 'each question comes once').toBe(10);
 
     const expectResults = async () => {
       await expect(results.score).toHaveText('70%');
-      await expect(results.screen.getByTestId('result-counts')).toHaveText('7 right · 2 wrong · 1 skipped');
+      await expect(details.counts).toHaveText('7 right · 2 wrong · 1 skipped');
     };
     await results.screen.waitFor();
     await expectResults();
-    await expect(results.screen.getByTestId('result-nb-questions')).toHaveText('10');
-    await expect(results.screen.getByTestId('result-type')).toHaveText('EXAM');
-    await expect(results.screen.getByTestId('result-duration')).toHaveText(/^\d\d:\d\d$/);
-    await expect(results.screen.locator('[data-testid^="result-category-"]')).toHaveText([...E2E_TOPICS]);
+    await expect(details.nbQuestions).toHaveText('10');
+    await expect(details.type).toHaveText('EXAM');
+    await expect(details.duration).toHaveText(/^\d\d:\d\d$/);
+    await expect(details.topics).toHaveText([...E2E_TOPICS]);
     await app.checkA11y('the results');
 
     // The results are those of the stored last training: a reload on their address shows them again.
@@ -143,11 +156,11 @@ test.describe('a training from the dashboard to the results', () => {
         expect(questionOf(text)).toMatchObject({ category: 'ANATOMY', topic: expect.stringMatching(/^(ANATOMY|NEUROLOGY)$/) });
       },
     });
-    const { results } = app;
+    const [{ results }, details] = [app, new ResultsDetails(page)];
     await expect(results.score).toHaveText('100%');
-    await expect(results.screen.getByTestId('result-nb-questions')).toHaveText('3');
-    await expect(results.screen.getByTestId('result-type')).toHaveText('ANATOMY');
-    await expect(results.screen.locator('[data-testid^="result-category-"]')).toHaveText(['ANATOMY', 'NEUROLOGY']);
+    await expect(details.nbQuestions).toHaveText('3');
+    await expect(details.type).toHaveText('ANATOMY');
+    await expect(details.topics).toHaveText(['ANATOMY', 'NEUROLOGY']);
     await results.done();
 
     // 1 + 0.7 + 8 × 0.9 = 8.9 over ten trainings.
