@@ -1,14 +1,12 @@
-// Starts what a browser test needs: a bank server on the port the web build was made for,
+// Starts what a browser benchmark needs: a bank server on the port the web build was made for,
 // the web build's static server, and Chromium in a phone-sized window.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { startBankServer, type BankServerHandle } from '../server/bankServer';
-import type { BankFile } from '../src/store/types';
 import { startWebServer, type WebServerHandle } from '../scripts/webServer';
-import { auditPage } from './a11y';
 
 /** Where the web build is, the bank port it was made for, and the Chromium to drive it. */
 export interface HarnessBuild {
@@ -16,19 +14,6 @@ export interface HarnessBuild {
   webDir: string;
   executablePath: string;
 }
-
-/** The build that `npm run e2e` made, as it hands it to the test files. */
-function buildFromEnv(): HarnessBuild {
-  return {
-    bankPort: Number(process.env.E2E_BANK_PORT),
-    webDir: process.env.E2E_WEB_DIR ?? '',
-    executablePath: process.env.CHROMIUM_PATH ?? '',
-  };
-}
-
-export const fixtureBank: BankFile = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'bank', 'fixtures', 'e2e-bank.json'), 'utf8'),
-);
 
 type ServerOptions = Omit<Parameters<typeof startBankServer>[0], 'port' | 'dataDir'>;
 
@@ -49,22 +34,17 @@ export interface Harness {
   waitForStored(key: string, check: (value: any) => boolean, timeoutMs?: number): Promise<any>;
   /** From the onboarding of a first start to the dashboard. */
   skipOnboarding(): Promise<void>;
-  /** Fails on any accessibility finding (WCAG 2.2 A and AA, best practices) of the current screen. */
-  checkA11y(where?: string): Promise<void>;
   logs: string[];
   close(): Promise<void>;
 }
 
 export async function createHarness(
-  serverOptions: ServerOptions | null = { initialBank: fixtureBank },
-  build: HarnessBuild = buildFromEnv(),
+  serverOptions: ServerOptions | null,
+  build: HarnessBuild,
   /** More settings of the browser's context, such as its `timezoneId`. */
   contextOptions: BrowserContextOptions = {},
 ): Promise<Harness> {
   const { bankPort, webDir, executablePath } = build;
-  if (!bankPort || !webDir || !executablePath) {
-    throw new Error('Run the browser tests through `npm run e2e`, which builds the app first.');
-  }
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kestova-e2e-'));
   const web: WebServerHandle = await startWebServer(webDir);
   const browser: Browser = await chromium.launch({
@@ -87,7 +67,7 @@ export async function createHarness(
     webURL: web.url,
     server: null,
     logs,
-    async startServer(options = { initialBank: fixtureBank }) {
+    async startServer(options: ServerOptions = {}) {
       harness.server = await startBankServer({ keepAliveMs: 1000, ...options, port: bankPort, dataDir });
       return harness.server;
     },
@@ -120,7 +100,6 @@ export async function createHarness(
       await page.getByTestId('onboarding-start').click();
       await page.getByTestId('screen-Home').waitFor();
     },
-    checkA11y: (where = 'the current screen') => auditPage(page, where),
     async close() {
       await browser.close();
       await harness.stopServer();
@@ -162,14 +141,6 @@ export async function showNextSlide(page: Page, slide: number) {
     const shown = !document.querySelector(`[data-testid="onboarding-slide-${n}"]`)?.hasAttribute('inert');
     return shown && !!slides && Math.abs(slides.scrollLeft - n * slides.clientWidth) < 2;
   }, slide);
-}
-
-/** A first start carried through the onboarding to the dashboard. */
-export async function openAtDashboard(): Promise<Harness> {
-  const h = await createHarness();
-  await h.open();
-  await h.skipOnboarding();
-  return h;
 }
 
 async function waitForApp_(page: Page) {
