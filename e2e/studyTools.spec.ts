@@ -18,9 +18,9 @@ const NOTE = 'Tabatière sign: <b>scaphoid</b> first & always';
 
 /**
  * A training of ten answered right, a note written in the first correction and the first
- * question saved; ends on the results. Gives the first two questions.
+ * question saved; ends on the results. Gives the first question and all ten.
  */
-async function trainWithNote(app: App): Promise<{ first: string; second: string }> {
+async function trainWithNote(app: App): Promise<{ first: string; asked: string[] }> {
   const { page, training } = app;
   const asked: string[] = [];
   await page.getByTestId('button-START THE TRAINING').click();
@@ -40,22 +40,25 @@ async function trainWithNote(app: App): Promise<{ first: string; second: string 
     await training.next();
   }
   await app.results.screen.waitFor();
-  return { first: asked[0], second: asked[1] };
+  return { first: asked[0], asked };
 }
 
 test.describe('notes, bookmarks and the search', () => {
   test.beforeEach(async ({ app }) => app.openAtDashboard());
 
   test('a note added in a correction shows in the review and, after a reload, in the saved question; the review saves a question', async ({ app, page }) => {
-    const { first, second } = await trainWithNote(app);
+    const { first, asked } = await trainWithNote(app);
     await app.results.reviewAnswers();
     const review = new TrainingReview(page);
     await expect(review.item(0).getByTestId('note-text')).toHaveText(NOTE);
     await expect(review.item(1).getByTestId('note-text')).toHaveCount(0);
 
-    // The second question is saved from the review, the same save as in a training.
-    await review.bookmark(1).click();
-    await review.bookmark(1).getByTestId('bookmark-saved').waitFor();
+    // A question not saved yet is saved from the review, the same save as in a training (a
+    // new install starts with a few saved questions, which the training may have drawn).
+    const position = await review.firstNotSaved();
+    const second = asked[position];
+    await review.bookmark(position).click();
+    await review.bookmark(position).getByTestId('bookmark-saved').waitFor();
     await app.stored.waitForField('questions', 'savedQuestions', (s) => s.some((q) => q.id === idOf(second)));
     const noteEntry = NOTE_ENTRIES.entryKey(reviewCardShardOf(idOf(first)));
     await expect.poll(async () => ((await app.stored.entry(noteEntry)) as { notes?: Record<string, string> } | null)?.notes?.[idOf(first)]).toBe(NOTE);

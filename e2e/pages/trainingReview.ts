@@ -18,6 +18,15 @@ export class TrainingReview {
     return this.screen.getByTestId(`review-bookmark-${position}`);
   }
 
+  /** The position of the first reviewed question not saved yet. */
+  async firstNotSaved(): Promise<number> {
+    const count = await this.items.count();
+    for (let position = 0; position < count; position += 1) {
+      if ((await this.bookmark(position).getByTestId('bookmark-not-saved').count()) === 1) return position;
+    }
+    throw new Error('every reviewed question is saved already');
+  }
+
   /** Opens the review of the last training from the dashboard. */
   async openFromDashboard() {
     await this.page.getByTestId('last-training-card').click();
