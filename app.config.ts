@@ -48,6 +48,27 @@ export function releaseSettingProblems(env: Env): string[] {
   return problems;
 }
 
+const positiveMs = (value: string | undefined) => {
+  const ms = Number(value);
+  return Number.isFinite(ms) && ms > 0 ? ms : null;
+};
+
+/**
+ * The settings only the browser tests' builds carry (never a release build): a short time a
+ * question that the mock exam's setup offers, a short splash, and leave to read the page's own
+ * test settings (the bank server of the test, the real splash) that a test sets before the app
+ * starts.
+ */
+function testBuildSettings(env: Env) {
+  const mockExamTestPaceMs = positiveMs(env.KESTOVA_TEST_MOCK_EXAM_PACE_MS);
+  const testSplashMs = positiveMs(env.KESTOVA_TEST_SPLASH_MS);
+  return {
+    ...(mockExamTestPaceMs !== null ? { mockExamTestPaceMs } : {}),
+    ...(testSplashMs !== null ? { testSplashMs } : {}),
+    ...(env.KESTOVA_TEST_PAGE_SETTINGS === '1' ? { testPageSettings: true } : {}),
+  };
+}
+
 /** The settings that src/config reads; a release build without its database settings fails here. */
 export function deploymentSettings(env: Env) {
   if (isReleaseBuild(env)) {
@@ -62,10 +83,7 @@ export function deploymentSettings(env: Env) {
     }
   }
   const databaseURL = env.EXPO_PUBLIC_DB_URL ?? DEV_SERVER;
-  // For the browser test of a mock exam running out of time: a time a question, in ms, that the
-  // mock exam's setup offers beside the exams' pace. Never in a release build.
-  const testPace = Number(env.KESTOVA_TEST_MOCK_EXAM_PACE_MS);
-  const testSettings = !isReleaseBuild(env) && Number.isFinite(testPace) && testPace > 0 ? { mockExamTestPaceMs: testPace } : {};
+  const testSettings = isReleaseBuild(env) ? {} : testBuildSettings(env);
   const identityURL = env.EXPO_PUBLIC_IDENTITY_URL ?? databaseURL;
   return {
     database: {

@@ -14,6 +14,9 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', '.expo/*', 'node_modules/*', '.e2e/*', 'bench/out/*'],
   },
+  // Playwright reads the fixtures a fixture needs from its first parameter: `{}` is how one
+  // that needs none says so.
+  { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
   layer(
     ['server/**/*.ts'],
     '(^|/)src/(?!bankFormat/)',

@@ -4,7 +4,7 @@
 // with a 10,000-question bank against a 60-question one, in the same run. The cards count the
 // bank once per bank, so a large bank must not slow them.
 import { generateBank } from '../bank/generate';
-import { createHarness, type Harness } from '../e2e/harness';
+import { createHarness, type Harness } from './browserHarness';
 import type { BankFile, StatsState } from '../src/store/types';
 import { bestMedians, median, type Bench } from './report';
 import { withWebBuild, type WebBuild } from './webBuild';

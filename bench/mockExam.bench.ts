@@ -4,7 +4,7 @@
 // the size of the stored state.
 
 import { generateBank } from '../bank/generate';
-import { createHarness } from '../e2e/harness';
+import { createHarness } from './browserHarness';
 import { drawMockExam, mockExamStep } from '../src/helpers/mockExam';
 import { newQuestionAnswered, setQuestionsLastUpdate, setQuestionsList } from '../src/store/actions';
 import { createAppStore } from '../src/store/createAppStore';

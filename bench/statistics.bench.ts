@@ -5,7 +5,7 @@
 // screen counts the bank once per bank and never walks it, so a large bank must not slow it.
 
 import { generateBank, GENERATED_TOPICS } from '../bank/generate';
-import { createHarness, type Harness } from '../e2e/harness';
+import { createHarness, type Harness } from './browserHarness';
 import { TrainingModes, TrainingTypes, type BankFile, type StatsState } from '../src/store/types';
 import { bestMedians, median, type Bench } from './report';
 import { rounds } from './quick';

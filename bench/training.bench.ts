@@ -4,7 +4,7 @@
 // same run. A large bank must not slow the training down.
 
 import { generateBank } from '../bank/generate';
-import { createHarness } from '../e2e/harness';
+import { createHarness } from './browserHarness';
 import type { BankFile } from '../src/store/types';
 import { median, type Bench } from './report';
 import { rounds } from './quick';

@@ -1,7 +1,7 @@
 // Accessibility helpers of the browser tests: a strict axe audit, keyboard moves that check
 // where the focus lands, and a check of the text at a large zoom.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /** The rules of WCAG 2.2 A and AA, and axe's best practices. */
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'];

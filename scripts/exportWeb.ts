@@ -10,17 +10,31 @@ import { writeServiceWorker, type ServiceWorkerReport } from './serviceWorker';
 /** The time a question that a test build's mock-exam setup offers, so an exam runs out quickly. */
 export const TEST_MOCK_EXAM_PACE_MS = 400;
 
-/** `testBuild` adds the settings that only the browser tests use (never a release build). */
-export async function exportWeb(
-  outDir: string,
-  databaseURL: string,
-  { testBuild = false } = {},
-): Promise<ServiceWorkerReport> {
-  await exportBundle(outDir, databaseURL, testBuild);
+/** How long a test build's splash lasts, unless the page asks for the real one. */
+export const TEST_SPLASH_MS = 200;
+
+export interface ExportOptions {
+  /** Adds the settings that only the browser tests use (never a release build). */
+  testBuild?: boolean;
+  /** A test build's splash, in ms; without it the splash lasts its full time. */
+  testSplashMs?: number;
+}
+
+export async function exportWeb(outDir: string, databaseURL: string, options: ExportOptions = {}): Promise<ServiceWorkerReport> {
+  await exportBundle(outDir, databaseURL, options);
   return writeServiceWorker(outDir);
 }
 
-function exportBundle(outDir: string, databaseURL: string, testBuild: boolean): Promise<void> {
+function testBuildEnv({ testBuild = false, testSplashMs }: ExportOptions): Record<string, string> {
+  if (!testBuild) return {};
+  return {
+    KESTOVA_TEST_MOCK_EXAM_PACE_MS: String(TEST_MOCK_EXAM_PACE_MS),
+    KESTOVA_TEST_PAGE_SETTINGS: '1',
+    ...(testSplashMs ? { KESTOVA_TEST_SPLASH_MS: String(testSplashMs) } : {}),
+  };
+}
+
+function exportBundle(outDir: string, databaseURL: string, options: ExportOptions): Promise<void> {
   // The bundler caches the settings with the transformed code, so each build gets a cache of
   // its own: builds for different addresses (or side by side) never mix.
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'kestova-export-'));
@@ -32,7 +46,7 @@ function exportBundle(outDir: string, databaseURL: string, testBuild: boolean): 
         CI: '1',
         TMPDIR: cacheDir,
         EXPO_PUBLIC_DB_URL: databaseURL,
-        ...(testBuild ? { KESTOVA_TEST_MOCK_EXAM_PACE_MS: String(TEST_MOCK_EXAM_PACE_MS) } : {}),
+        ...testBuildEnv(options),
       },
     });
     child.on('error', reject);

@@ -4,6 +4,7 @@ import Constants from 'expo-constants';
 import { z } from 'zod';
 
 import type { DatabaseSettings } from './databaseSettings';
+import { PAGE_TEST_SETTINGS_GLOBAL, withPageTestSettings } from './pageTestSettings';
 
 /** The database's deployment settings, each of the record the database is set up with. */
 const DatabaseSettingsSchema = z.object({
@@ -26,16 +27,22 @@ const SettingsSchema = z.object({
   /** Empty: the app's own policy text is shown. */
   privacyPolicy: z.string(),
   mockExamTestPaceMs: z.number().positive().optional(),
+  testSplashMs: z.number().positive().optional(),
+  testPageSettings: z.literal(true).optional(),
 });
 
 /** The build's settings as validated, the origins without a trailing slash. */
-export type AppSettings = Omit<z.infer<typeof SettingsSchema>, 'mockExamTestPaceMs'> & {
+export type AppSettings = Omit<z.infer<typeof SettingsSchema>, 'mockExamTestPaceMs' | 'testSplashMs' | 'testPageSettings'> & {
   /**
    * A test build's time a question that the mock exam's setup offers beside the exams' pace
    * (the browser tests set it so that an exam runs out of time quickly); null in every other
    * build, and always in a release build.
    */
   mockExamTestPaceMs: number | null;
+  /** A test build's short splash, in ms; null: the splash lasts its full time. */
+  testSplashMs: number | null;
+  /** A test build: the page may set test settings of its own (`pageTestSettings.ts`). */
+  testPageSettings: boolean;
 };
 
 function readSettings(): AppSettings {
@@ -53,7 +60,12 @@ function readSettings(): AppSettings {
     identityURL: origin(s.identityURL),
     tokenURL: origin(s.tokenURL),
     mockExamTestPaceMs: s.mockExamTestPaceMs ?? null,
+    testSplashMs: s.testSplashMs ?? null,
+    testPageSettings: s.testPageSettings ?? false,
   };
 }
 
-export const settings: AppSettings = readSettings();
+export const settings: AppSettings = withPageTestSettings(
+  readSettings(),
+  (globalThis as Record<string, unknown>)[PAGE_TEST_SETTINGS_GLOBAL],
+);

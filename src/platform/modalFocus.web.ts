@@ -17,6 +17,25 @@ function trackFocus() {
   });
 }
 
+/**
+ * A layer that slides away (a Modal) keeps its own hold on the focus until it has gone, pulling
+ * it back inside, and drops it to the page body as it goes: `giveBack` runs again once `node`
+ * is out of the page (or after two seconds, for a layer that stays).
+ */
+function giveBackOnceGone(node: HTMLElement, giveBack: () => void) {
+  const stop = () => {
+    watch.disconnect();
+    clearTimeout(timer);
+  };
+  const watch = new MutationObserver(() => {
+    if (node.isConnected) return;
+    stop();
+    giveBack();
+  });
+  const timer = setTimeout(stop, 2000);
+  watch.observe(document.body, { childList: true, subtree: true });
+}
+
 export const useModalFocus: UseModalFocus = (ref, active, options) => {
   trackFocus();
   const latest = useRef(options);
@@ -52,12 +71,16 @@ export const useModalFocus: UseModalFocus = (ref, active, options) => {
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       release();
-      // After the drawing that closes the layer: React puts the focus back where it was before
-      // a drawing once the drawing is done, which would undo a move made now.
-      setTimeout(() => {
+      const giveBack = () => {
         const now = document.activeElement;
         const lost = !now || now === document.body || node.contains(now) || !canTakeFocus(now);
         if (lost && canTakeFocus(opener)) opener.focus({ preventScroll: true });
+      };
+      // After the drawing that closes the layer: React puts the focus back where it was before
+      // a drawing once the drawing is done, which would undo a move made now.
+      setTimeout(() => {
+        giveBack();
+        if (node.isConnected) giveBackOnceGone(node, giveBack);
       }, 0);
     };
   }, [active, ref]);

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 
+import { settings } from '../config';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/GestureRoot';
 import { AppColumn } from '../platform/webApp';
@@ -30,7 +31,7 @@ export function AppRoot({ app }: { app: App }) {
               ) : (
                 <RestoreGate persistor={persistor}>
                   <SafeAreaProvider>
-                    <View style={styles.root}>{ended ? <EndedScreen /> : <AppLoader database={database} />}</View>
+                    <View style={styles.root}>{ended ? <EndedScreen /> : <AppLoader database={database} splashMs={settings.testSplashMs ?? undefined} />}</View>
                     <StorageNotices persistor={persistor} />
                   </SafeAreaProvider>
                 </RestoreGate>

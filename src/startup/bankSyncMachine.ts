@@ -57,7 +57,8 @@ export interface BankSyncState {
 }
 
 export type BankSyncEvent =
-  | { type: 'start' }
+  /** The loader is shown; `splashMs` is how long the splash lasts at least (3 s unless a test build shortens it). */
+  | { type: 'start'; splashMs?: number }
   | { type: 'stop' }
   | { type: 'timer'; timer: SyncTimer }
   /** The sign-in state: a user's id, or null while nobody is signed in. */
@@ -256,7 +257,7 @@ class Step {
     switch (event.type) {
       case 'start':
         this.run(
-          { type: 'wait', timer: 'splash', ms: SPLASH_MS },
+          { type: 'wait', timer: 'splash', ms: event.splashMs ?? SPLASH_MS },
           { type: 'observeSignIn' },
           { type: 'observeStamp' },
           { type: 'signIn' },

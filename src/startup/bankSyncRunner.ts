@@ -27,6 +27,8 @@ export interface BankSyncDeps {
   store: Pick<Store<RootState>, 'getState' | 'dispatch'>;
   /** The device clock. */
   now: () => number;
+  /** How long the splash lasts at least (a test build's is shorter). */
+  splashMs?: number;
   /** Called after each event that changed the state. */
   onChange?: (state: BankSyncState) => void;
 }
@@ -42,7 +44,7 @@ export interface BankSyncRunner {
  * the database may answer a read or a subscription before it returns, and that answer is
  * handled right there, as a direct call would be. The machine puts such effects last.
  */
-export function startBankSync({ database, store, now, onChange }: BankSyncDeps): BankSyncRunner {
+export function startBankSync({ database, store, now, splashMs, onChange }: BankSyncDeps): BankSyncRunner {
   let state = initialBankSyncState;
   const timers = new Map<SyncTimer, ReturnType<typeof setTimeout>>();
   const alerts = new Map<SyncAlert, OpenAlert>();
@@ -144,7 +146,7 @@ export function startBankSync({ database, store, now, onChange }: BankSyncDeps):
     }
   }
 
-  send({ type: 'start' });
+  send({ type: 'start', splashMs });
   return {
     get state() {
       return state;

@@ -10,7 +10,7 @@ import type { RemoteDatabase } from './RemoteDatabase';
  * Runs the start-up and the bank sync for as long as the calling component is shown; true
  * once the splash time is over and a bank is there (it never turns false again).
  */
-export function useBankSync(database: RemoteDatabase, now: () => number = Date.now): boolean {
+export function useBankSync(database: RemoteDatabase, now: () => number = Date.now, splashMs?: number): boolean {
   const store = useStore<RootState>();
   const [ready, setReady] = useState(false);
   // The clock is read at each event; a new function from the caller does not restart the sync.
@@ -24,10 +24,11 @@ export function useBankSync(database: RemoteDatabase, now: () => number = Date.n
       database,
       store,
       now: () => clock.current(),
+      splashMs,
       onChange: (state) => setReady(showsApp(state)),
     });
     return runner.stop;
-  }, [database, store]);
+  }, [database, store, splashMs]);
 
   return ready;
 }

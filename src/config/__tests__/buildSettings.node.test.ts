@@ -73,6 +73,18 @@ describe('the deployment settings', () => {
     expect(deploymentSettings({ CI: '1' })).not.toHaveProperty('mockExamTestPaceMs');
   });
 
+  it('give the short splash and the page’s test settings only to a test build', () => {
+    const test = { KESTOVA_TEST_SPLASH_MS: '200', KESTOVA_TEST_PAGE_SETTINGS: '1' };
+    expect(deploymentSettings({ CI: '1', ...test })).toMatchObject({ testSplashMs: 200, testPageSettings: true });
+    for (const release of [{ EAS_BUILD_PROFILE: 'production' }, { KESTOVA_RELEASE: '1' }]) {
+      const settings = deploymentSettings({ ...release, ...hosted, ...test });
+      expect(settings).not.toHaveProperty('testSplashMs');
+      expect(settings).not.toHaveProperty('testPageSettings');
+    }
+    expect(deploymentSettings({ CI: '1', KESTOVA_TEST_SPLASH_MS: '0' })).not.toHaveProperty('testSplashMs');
+    expect(deploymentSettings({ CI: '1', KESTOVA_TEST_PAGE_SETTINGS: 'yes' })).not.toHaveProperty('testPageSettings');
+  });
+
   it('stop the build itself, with the message, when Expo reads the config', () => {
     const root = path.join(__dirname, '..', '..', '..');
     const run = (env: Record<string, string>) =>
