@@ -131,6 +131,8 @@ test.describe('a page killed in the middle of its writes', () => {
   });
 });
 
+const ELSEWHERE_TITLE = 'Kestova · Open in another tab';
+
 test('two tabs of one browser, training and saving questions in turn: every answer and every saved question is counted once', async ({ app, page: a, context }) => {
   await app.openAtDashboard();
   const saved: string[] = [];
@@ -144,24 +146,30 @@ test('two tabs of one browser, training and saving questions in turn: every answ
   const inA = new TrainingSteps(a);
   await inA.start();
   await turn(inA, ['2/10', '3/10']);
+  await expect(a).toHaveTitle('Kestova · Training');
 
-  // A second tab takes over: the first writes what it holds and says where the app is.
+  // A second tab takes over: the first writes what it holds and says where the app is, in its
+  // page and in its tab's title.
   const b = new App(await context.newPage());
   await b.open({ waitForApp: false });
   await expect(a.getByTestId('open-elsewhere')).toContainText('Kestova is open in another tab');
+  await expect(a).toHaveTitle(ELSEWHERE_TITLE);
   await app.checkA11y('a tab whose writing another tab took over');
   await b.waitForApp();
   const inB = new TrainingSteps(b.page);
   await inB.resume();
   await expect(b.training.counter).toHaveText('3/10');
+  await expect(b.page).toHaveTitle('Kestova · Training');
   await turn(inB, ['4/10', '5/10']);
 
-  // Taken back in the first tab: it reads what the second one stored.
+  // Taken back in the first tab: it reads what the second one stored, and the titles swap.
   await a.getByRole('button', { name: 'Use Kestova in this tab' }).click();
   await b.page.getByTestId('open-elsewhere').waitFor();
+  await expect(b.page).toHaveTitle(ELSEWHERE_TITLE);
   await app.waitForApp();
   await inA.resume();
   await expect(app.training.counter).toHaveText('5/10');
+  await expect(a).toHaveTitle('Kestova · Training');
   await turn(inA, ['6/10', '7/10']);
 
   await app.stored.waitForField('stats', 'categoriesStats', (stats) => totalAnswered(stats) === 6);

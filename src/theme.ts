@@ -45,6 +45,13 @@ export interface Palette {
   onBandGood: string;
   bandLow: string;
   onBandLow: string;
+  /**
+   * The bands' hues drawn straight on the page (the statistics chart's bars): at least 3:1
+   * against it, since a bar is read by its height; its score is written under it.
+   */
+  barGreat: string;
+  barGood: string;
+  barLow: string;
   /** The slides' other dots: a translucent fill and the ring that makes them stand out. */
   dot: string;
   dotRing: string;
@@ -92,6 +99,11 @@ export const lightColors: Palette = {
   badText: '#B83A08',
   picturePlate: 'transparent',
   ...bands,
+  // The green and the orange bands darkened in the same hue to 3.2:1 on white (the fills
+  // are 2.1:1 and 2.5:1); the red is 3.8:1 as it is.
+  barGreat: '#5AA11B',
+  barGood: '#D97509',
+  barLow: '#E84E10',
   ...dots,
   // Black at 45 %.
   scrim: '#00000073',
@@ -117,21 +129,25 @@ export const darkColors: Palette = {
   badText: '#FF9166',
   picturePlate: '#EEF2F3',
   ...bands,
+  // The bands' fills stand out from the dark page as they are (4.7:1 for the red, more for the others).
+  barGreat: '#71CA22',
+  barGood: '#F58913',
+  barLow: '#E84E10',
   ...dots,
   // A dark page needs a deeper scrim (60 %) for the alert to stand out from it.
   scrim: '#00000099',
   shadow: '#000000',
 };
 
-/** The fill of a score's band and the text drawn on it. */
-export function bandColors(colors: Palette, tone: ScoreTone): { fill: string; text: string } {
+/** The fill of a score's band, the text drawn on it, and the band's bar drawn on the page. */
+export function bandColors(colors: Palette, tone: ScoreTone): { fill: string; text: string; bar: string } {
   switch (tone) {
     case 'great':
-      return { fill: colors.bandGreat, text: colors.onBandGreat };
+      return { fill: colors.bandGreat, text: colors.onBandGreat, bar: colors.barGreat };
     case 'good':
-      return { fill: colors.bandGood, text: colors.onBandGood };
+      return { fill: colors.bandGood, text: colors.onBandGood, bar: colors.barGood };
     case 'low':
-      return { fill: colors.bandLow, text: colors.onBandLow };
+      return { fill: colors.bandLow, text: colors.onBandLow, bar: colors.barLow };
   }
 }
 

@@ -1,4 +1,4 @@
-import { darkColors, lightColors, paletteOf, schemeFor, type Palette } from '../theme';
+import { bandColors, darkColors, lightColors, paletteOf, schemeFor, type Palette } from '../theme';
 
 /** The contrast ratio of two #rrggbb colours, as WCAG defines it. */
 function contrast(a: string, b: string): number {
@@ -11,6 +11,16 @@ function contrast(a: string, b: string): number {
   };
   const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (high + 0.05) / (low + 0.05);
+}
+
+/** The hue of a #rrggbb colour, in degrees. */
+function hue(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const span = max - Math.min(r, g, b);
+  if (span === 0) return 0;
+  const sixth = max === r ? (g - b) / span : max === g ? (b - r) / span + 2 : (r - g) / span + 4;
+  return (sixth * 60 + 360) % 360;
 }
 
 describe('the look in use', () => {
@@ -43,7 +53,7 @@ describe('the palettes', () => {
     }
   });
 
-  // Text at least 4.5:1 on what it is drawn on; the wrong answer's outline at least 3:1.
+  // Text at least 4.5:1 on what it is drawn on; outlines and the chart's bars at least 3:1.
   const pairs: [keyof Palette, keyof Palette, number][] = [
     ['text', 'background', 4.5],
     ['ink', 'background', 4.5],
@@ -61,6 +71,9 @@ describe('the palettes', () => {
     ['dotRing', 'background', 3],
     ['bad', 'background', 3],
     ['good', 'background', 3],
+    ['barGreat', 'background', 3],
+    ['barGood', 'background', 3],
+    ['barLow', 'background', 3],
   ];
   it.each([
     ['light', lightColors],
@@ -74,5 +87,16 @@ describe('the palettes', () => {
   it('keep the hue of the answers: the right one green, the wrong one red, in both looks', () => {
     expect(darkColors.good).toBe(lightColors.good);
     expect(darkColors.bad).toBe(lightColors.bad);
+  });
+
+  // A bar of the statistics chart and the band of the same score are the same colour to the eye.
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('keep the hue of each score band in its chart bar, in the %s look', (_name, palette) => {
+    for (const tone of ['great', 'good', 'low'] as const) {
+      const { fill, bar } = bandColors(palette, tone);
+      expect({ tone, sameHue: Math.abs(hue(bar) - hue(fill)) <= 3 }).toEqual({ tone, sameHue: true });
+    }
   });
 });

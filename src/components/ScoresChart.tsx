@@ -46,7 +46,7 @@ export function ScoresChart({ trainings }: { trainings: readonly StatisticsTrain
                   width={BAR_WIDTH - 4}
                   height={height}
                   rx={3}
-                  fill={bandColors(colors, scoreBand(line.result).tone).fill}
+                  fill={bandColors(colors, scoreBand(line.result).tone).bar}
                 />
               </Svg>
               <Text style={styles.score}>{line.score}</Text>

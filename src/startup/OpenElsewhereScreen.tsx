@@ -1,12 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../components/PrimaryButton';
+import { appTitle } from '../navigation/screenTitles';
+import { usePageTitle } from '../platform/pageTitle';
 import { headingLevel, landmark } from '../platform/semantics';
 import { themedStyles } from '../themeContext';
 
-/** Shown in a tab of the web app after a newer tab took the writing over. */
+/** The tab's title here, so that a student with two tabs sees which one is not in use. */
+const OPEN_ELSEWHERE_TITLE = appTitle('Open in another tab');
+
+/**
+ * Shown in a tab of the web app after a newer tab took the writing over. "USE HERE" reloads
+ * the tab, whose navigation then names its screen again.
+ */
 export function OpenElsewhereScreen({ onUseHere }: { onUseHere: () => void }) {
   const styles = useStyles();
+  usePageTitle(OPEN_ELSEWHERE_TITLE);
   return (
     <View style={styles.screen} testID="open-elsewhere" {...landmark('main')}>
       <Text style={styles.title} role="heading" {...headingLevel(1)}>

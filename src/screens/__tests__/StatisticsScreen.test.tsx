@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Rect } from 'react-native-svg';
 
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert.types';
@@ -6,6 +7,7 @@ import { newQuestionAnswered } from '../../store/actions';
 import { defaultState } from '../../store/defaults';
 import { TrainingModes, TrainingTypes, type QuestionBank, type RootState } from '../../store/types';
 import { homeOpening, renderScreens } from '../../testing/renderWithProviders';
+import { lightColors } from '../../theme';
 import { RESET_MESSAGE, StatisticsScreen } from '../StatisticsScreen';
 import { makeBank, makeQuestion } from '../../testing/questions';
 
@@ -148,13 +150,18 @@ describe('statistics that guide', () => {
     expect(texts('stats-topic-label')).toEqual(['Neurology', 'Anatomy', 'Gone from the bank']);
   });
 
-  it('charts the last trainings oldest first, each bar labelled', () => {
+  it("charts the last trainings oldest first, each bar labelled and in its band's colour for the page", () => {
     showStatistics(fullStats);
-    const labels = screen.queryAllByTestId(/^stats-chart-bar-\d+$/).map((n) => n.props.accessibilityLabel);
-    expect(labels).toEqual([
+    const bars = screen.queryAllByTestId(/^stats-chart-bar-\d+$/);
+    expect(bars.map((n) => n.props.accessibilityLabel)).toEqual([
       'Training 1 of 3, ANAT TRAINING RANDOM 10, 0%, 03/10/2024',
       'Training 2 of 3, EXAM TRAINING RANDOM 10, 100%, 03/11/2024',
       'Training 3 of 3, ANAT TRAINING CUSTOM, 57%, 03/12/2024',
+    ]);
+    expect(bars.map((bar) => within(bar).UNSAFE_getByType(Rect).props.fill)).toEqual([
+      lightColors.barLow,
+      lightColors.barGreat,
+      lightColors.barLow,
     ]);
   });
 
