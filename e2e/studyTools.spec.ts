@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { e2eBank, idOf, questionOf, rightAnswerOf } from '../bank/fixtures/e2eBank';
+import type { BankFile } from '../src/bankFormat/question';
 import { reviewCardShardOf } from '../src/store/reviewCardsSlice';
 import { NOTE_ENTRIES } from '../src/store/shardedEntries';
 import { expect, test } from './fixtures';
@@ -140,5 +144,26 @@ test.describe('notes, bookmarks and the search', () => {
     await saved.openFromDrawer();
     await saved.open(idOf(first));
     await expect(saved.details.getByTestId('note-text')).toHaveText(NOTE);
+  });
+});
+
+test.describe('the search over a full bank', () => {
+  const sampleBank: BankFile = JSON.parse(readFileSync(path.join(__dirname, '..', 'bank', 'sample-bank.json'), 'utf8'));
+  test.use({ bankOptions: { initialBank: sampleBank } });
+
+  test('a word found in more questions than are shown says so, and the results narrow as words are added', async ({ app, page }) => {
+    await app.openAtDashboard();
+    const search = new Search(page);
+    await search.openFromDrawer();
+    await search.includeUnseen.click();
+    await search.searchFor('pain');
+    await expect(search.screen.getByTestId('search-count')).toHaveText(
+      'More than 50 questions found: the best 50 are shown. Add a word to narrow the search.',
+    );
+    await expect(search.results.first()).toBeVisible();
+    await search.searchFor('pain scaphoid');
+    await expect(search.screen.getByTestId('search-count')).toHaveText('1 question found');
+    await expect(search.results).toHaveCount(1);
+    await search.close();
   });
 });
