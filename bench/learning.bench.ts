@@ -4,12 +4,11 @@
 import { generateBank } from '../bank/generate';
 import { endOfLocalDay } from '../src/helpers/reviewSchedule';
 import { RANDOM_TRAINING_COUNT } from '../src/helpers/trainingSession';
-import { newQuestionAnswered, setQuestionsLastUpdate, setQuestionsList } from '../src/store/actions';
-import { createAppStore } from '../src/store/createAppStore';
+import { newQuestionAnswered } from '../src/store/actions';
 import { drawDueReviews, dueReviewCount } from '../src/store/reviewQueue';
 import type { QuestionBank } from '../src/store/types';
-import { createMemoryStorage } from '../src/testing/memoryStorage';
 import { bestMedians, median, timeMedian, type Bench } from './report';
+import { storeWithBank } from './benchStore';
 
 const CARDS = 10_000;
 const FEW_CARDS = 60;
@@ -23,11 +22,7 @@ async function storeWithCards(bank: QuestionBank, cards: number) {
   const ids = Object.keys(bank);
   const today = Date.now();
   let clock = today - 60 * DAY;
-  const mem = createMemoryStorage();
-  const app = createAppStore(mem.storage, { log: () => {}, debounceMs: 60_000, maxWaitMs: 60_000, now: () => clock });
-  await app.persistor.restore();
-  app.store.dispatch(setQuestionsList(bank));
-  app.store.dispatch(setQuestionsLastUpdate(today));
+  const app = await storeWithBank(bank, { stamp: today, debounceMs: 60_000, maxWaitMs: 60_000, now: () => clock });
   for (let i = 0; i < cards; i += 1) {
     clock = today - 60 * DAY + Math.floor((i / cards) * 59 * DAY);
     app.store.dispatch(newQuestionAnswered({ id: ids[i], question: bank[ids[i]] }, i % 3 !== 0));
@@ -40,7 +35,7 @@ async function storeWithCards(bank: QuestionBank, cards: number) {
     const id = ids[(next++ * 7919) % cards];
     app.store.dispatch(newQuestionAnswered({ id, question: bank[id] }, next % 2 === 0));
   };
-  return { ...app, mem, answerAgain };
+  return { ...app, answerAgain };
 }
 
 /** Median time of the due count and the draw of a review training, each after an answer changed one card. */

@@ -6,12 +6,11 @@
 import { generateBank } from '../bank/generate';
 import { createHarness } from './browserHarness';
 import { drawMockExam, mockExamStep } from '../src/helpers/mockExam';
-import { newQuestionAnswered, setQuestionsLastUpdate, setQuestionsList } from '../src/store/actions';
-import { createAppStore } from '../src/store/createAppStore';
+import { newQuestionAnswered } from '../src/store/actions';
 import { setMockExamProgress, startMockExam } from '../src/store/mockExamSlice';
 import type { BankFile } from '../src/store/types';
-import { createMemoryStorage } from '../src/testing/memoryStorage';
 import { median, type Bench } from './report';
+import { storeWithBank } from './benchStore';
 import { rounds } from './quick';
 import { withWebBuild, type WebBuild } from './webBuild';
 
@@ -78,11 +77,7 @@ async function measure(bank: BankFile, length: number, build: WebBuild): Promise
 async function bytesPerAnswer(): Promise<number> {
   const { questions: bank } = generateBank(LARGE.bank, 7);
   const ids = Object.keys(bank);
-  const mem = createMemoryStorage();
-  const { store, persistor } = createAppStore(mem.storage, { log: () => {}, debounceMs: 0 });
-  await persistor.restore();
-  store.dispatch(setQuestionsList(bank));
-  store.dispatch(setQuestionsLastUpdate(Date.now()));
+  const { store, persistor, mem } = await storeWithBank(bank);
   for (let i = 0; i < 300; i += 1) store.dispatch(newQuestionAnswered({ id: ids[i], question: bank[ids[i]] }, i % 3 === 0));
   store.dispatch(startMockExam(drawMockExam(bank, LARGE.exam, Date.now())!));
   await persistor.flush();

@@ -1,12 +1,11 @@
 // Notes on questions: what one note edit writes against what is stored, for a student with a
 // 10,000-question bank, a history and 1,000 notes.
 import { generateBank } from '../bank/generate';
-import { newQuestionAnswered, setQuestionsLastUpdate, setQuestionsList } from '../src/store/actions';
-import { createAppStore } from '../src/store/createAppStore';
+import { newQuestionAnswered } from '../src/store/actions';
 import { setQuestionNote } from '../src/store/notesSlice';
 import { NOTE_ENTRY_PREFIX } from '../src/store/shardedEntries';
-import { createMemoryStorage } from '../src/testing/memoryStorage';
 import type { Bench } from './report';
+import { storeWithBank } from './benchStore';
 
 const BANK_SIZE = 10_000;
 const NOTES = 1_000;
@@ -17,11 +16,7 @@ const noteText = (i: number) => `Remember ${i}: the key sign comes before the te
 const bench: Bench = async (report) => {
   const { questions: bank } = generateBank(BANK_SIZE, 5);
   const ids = Object.keys(bank);
-  const mem = createMemoryStorage();
-  const { store, persistor } = createAppStore(mem.storage, { log: () => {}, debounceMs: 0 });
-  await persistor.restore();
-  store.dispatch(setQuestionsList(bank));
-  store.dispatch(setQuestionsLastUpdate(Date.now()));
+  const { store, persistor, mem } = await storeWithBank(bank);
   for (let i = 0; i < 2_000; i += 1) store.dispatch(newQuestionAnswered({ id: ids[i], question: bank[ids[i]] }, i % 2 === 0));
   for (let i = 0; i < NOTES; i += 1) store.dispatch(setQuestionNote(ids[i * 7], noteText(i)));
   await persistor.flush();

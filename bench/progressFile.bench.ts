@@ -2,12 +2,12 @@
 // mock exam reports and a last training: how long reading, checking and laying it over the state
 // takes, against JSON.parse of the same text, and the largest file the limits allow in bytes.
 import { generateBank } from '../bank/generate';
-import { addSavedQuestion, importProgress, newQuestionAnswered, setQuestionsLastUpdate, setQuestionsList } from '../src/store/actions';
-import { createAppStore, rootReducer } from '../src/store/createAppStore';
+import { addSavedQuestion, importProgress, newQuestionAnswered } from '../src/store/actions';
+import { rootReducer } from '../src/store/createAppStore';
 import { PROGRESS_FILE_MAX_BYTES, progressFileText, readProgressFile } from '../src/store/progressFile';
 import { PROGRESS_FILE_LIMITS } from '../src/store/types';
-import { createMemoryStorage } from '../src/testing/memoryStorage';
 import { bestMedians, timeMedian, type Bench } from './report';
+import { storeWithBank } from './benchStore';
 
 const CARDS = 10_000;
 const DAY = 86_400_000;
@@ -17,15 +17,7 @@ const bench: Bench = async (report) => {
   const ids = Object.keys(bank);
   const today = Date.now();
   let clock = today - 60 * DAY;
-  const { store, persistor } = createAppStore(createMemoryStorage().storage, {
-    log: () => {},
-    debounceMs: 60_000,
-    maxWaitMs: 60_000,
-    now: () => clock,
-  });
-  await persistor.restore();
-  store.dispatch(setQuestionsList(bank));
-  store.dispatch(setQuestionsLastUpdate(today));
+  const { store, persistor } = await storeWithBank(bank, { stamp: today, debounceMs: 60_000, maxWaitMs: 60_000, now: () => clock });
   for (let i = 0; i < CARDS; i += 1) {
     clock = today - 60 * DAY + Math.floor((i / CARDS) * 59 * DAY);
     store.dispatch(newQuestionAnswered({ id: ids[i], question: bank[ids[i]] }, i % 3 !== 0));

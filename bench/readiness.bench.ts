@@ -4,13 +4,12 @@
 // the daily values included, against the stored state.
 import { generateBank } from '../bank/generate';
 import { localDayNumber } from '../src/helpers/calendarDay';
-import { newQuestionAnswered, setQuestionsLastUpdate, setQuestionsList, setUserPrefsExamDate } from '../src/store/actions';
-import { createAppStore } from '../src/store/createAppStore';
+import { newQuestionAnswered, setUserPrefsExamDate } from '../src/store/actions';
 import { selectReadiness, selectTodayPlan } from '../src/store/readinessSelectors';
 import { readinessTrendRecorded } from '../src/store/readinessSlice';
 import type { QuestionBank } from '../src/store/types';
-import { createMemoryStorage } from '../src/testing/memoryStorage';
 import { bestMedians, median, type Bench } from './report';
+import { storeWithBank } from './benchStore';
 
 const LARGE = 10_000;
 const SMALL = 60;
@@ -25,11 +24,7 @@ async function studentStore(bank: QuestionBank) {
   const ids = Object.keys(bank);
   const today = Date.now();
   let clock = today - 60 * DAY;
-  const mem = createMemoryStorage();
-  const app = createAppStore(mem.storage, { log: () => {}, debounceMs: 60_000, maxWaitMs: 60_000, now: () => clock });
-  await app.persistor.restore();
-  app.store.dispatch(setQuestionsList(bank));
-  app.store.dispatch(setQuestionsLastUpdate(today));
+  const app = await storeWithBank(bank, { stamp: today, debounceMs: 60_000, maxWaitMs: 60_000, now: () => clock });
   const d = new Date(today + 60 * DAY);
   app.store.dispatch(setUserPrefsExamDate(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate())));
   for (let i = 0; i < ANSWERS; i += 1) {
@@ -46,7 +41,7 @@ async function studentStore(bank: QuestionBank) {
     const id = ids[(next++ * 7919) % ids.length];
     app.store.dispatch(newQuestionAnswered({ id, question: bank[id] }, next % 2 === 0));
   };
-  return { ...app, mem, answerAgain, today };
+  return { ...app, answerAgain, today };
 }
 
 /** Median time of the estimate and the plan, each worked out afresh after an answer. */

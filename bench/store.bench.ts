@@ -15,9 +15,9 @@ import { addSavedQuestion, newQuestionAnswered, setQuestionsLastUpdate, setQuest
 import { createAppStore } from '../src/store/createAppStore';
 import { discardTrainingInProgress, setTrainingInProgress } from '../src/store/trainingInProgressSlice';
 import { TrainingModes, TrainingTypes } from '../src/store/types';
-import { createMemoryStorage } from '../src/testing/memoryStorage';
 import { createPhoneStorage, SQLITE_LIMITS } from '../src/testing/phoneStorage';
 import { bestMedians, timeMedian, timeMedianAsync, type Bench } from './report';
+import { storeWithBank } from './benchStore';
 
 const BANK_SIZE = 10_000;
 const RESTORE_BANK_SIZE = 20_000;
@@ -70,11 +70,7 @@ const bench: Bench = async (report) => {
   const topics = QuestionHelper.GetCategories(bank);
 
   // A store that has downloaded the bank and answered a few hundred questions.
-  const mem = createMemoryStorage();
-  const { store, persistor } = createAppStore(mem.storage, { log: () => {}, debounceMs: 0 });
-  await persistor.restore();
-  store.dispatch(setQuestionsList(bank));
-  store.dispatch(setQuestionsLastUpdate(Date.now()));
+  const { store, persistor, mem } = await storeWithBank(bank);
   for (let i = 0; i < 300; i += 1) {
     store.dispatch(newQuestionAnswered({ id: ids[i], question: bank[ids[i]] }, i % 3 === 0));
   }
